@@ -1,0 +1,217 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "./context";
+import { Observable } from "./observable";
+import { Overlays } from "./overlays";
+import { mountState, ScreenState, type State, StatefulWidget, unmountState } from "./state";
+
+export type Transition = "default" | "left" | "right" | "none";
+
+export interface PushOptions {
+  transition?: Transition;
+  /** Ignore the push when a screen of the same type is already on top. */
+  unlessOnTop?: boolean;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+let nextRouteId = 1;
+
+export class Route {
+  readonly id = nextRouteId++;
+  state: State<StatefulWidget> | null = null;
+  popped = false;
+  private settle!: (result: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly kind: "page" | "dialog",
+    readonly widget: StatefulWidget,
+    readonly transition: Transition,
+    readonly dialog: Required<DialogOptions> | null,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** @internal */
+  complete(result: unknown): void {
+    this.popped = true;
+    this.settle(result);
+  }
+}
+
+/** Hooks the navigator calls where the host platform takes over. */
+export interface NavigatorHost {
+  /** The bottom screen was left: leave the app. */
+  leaveApp(): void;
+}
+
+/** A dialog drawn from a builder; rebuilt only by its own state, like any route. */
+class DialogWidget extends StatefulWidget {
+  constructor(readonly builder: (context: BuildContext) => ReactNode) {
+    super();
+  }
+  createState(): State<DialogWidget> {
+    return new DialogState();
+  }
+}
+
+class DialogState extends ScreenState<DialogWidget> {
+  build(): ReactNode {
+    return this.widget.builder(this.context);
+  }
+}
+
+/** One stack of routes; dialogs are routes too. */
+export class AppNavigator {
+  readonly routes = new Observable<readonly Route[]>([]);
+  readonly overlays: Overlays;
+  host: NavigatorHost = { leaveApp: () => {} };
+
+  constructor(overlays = new Overlays()) {
+    this.overlays = overlays;
+  }
+
+  get stack(): readonly Route[] {
+    return this.routes.value;
+  }
+
+  get top(): Route | null {
+    const r = this.routes.value;
+    return r.length > 0 ? r[r.length - 1] : null;
+  }
+
+  get canPop(): boolean {
+    return this.routes.value.length > 1;
+  }
+
+  /** The state of the top route, for tests and the back handling. */
+  get topState(): State<StatefulWidget> | null {
+    return this.top?.state ?? null;
+  }
+
+  push<T = unknown>(widget: StatefulWidget, opts: PushOptions = {}): Promise<T | undefined> {
+    const top = this.top;
+    if (opts.unlessOnTop && top && top.kind === "page" && top.widget.constructor === widget.constructor) {
+      return Promise.resolve(undefined);
+    }
+    const route = new Route("page", widget, opts.transition ?? "default", null);
+    this.insert(route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route by a new one; the old route completes with `result`. */
+  pushReplacement<T = unknown>(
+    widget: StatefulWidget,
+    opts: PushOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const old = this.top;
+    const route = new Route("page", widget, opts.transition ?? "default", null);
+    const rest = old ? this.routes.value.slice(0, -1) : this.routes.value;
+    this.routes.value = [...rest, route];
+    this.mountRoute(route);
+    if (old) this.finish(old, result);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack by one screen. */
+  pushAndRemoveAll<T = unknown>(widget: StatefulWidget, opts: PushOptions = {}): Promise<T | undefined> {
+    const old = [...this.routes.value];
+    const route = new Route("page", widget, opts.transition ?? "default", null);
+    this.routes.value = [route];
+    this.mountRoute(route);
+    for (const r of old.reverse()) this.finish(r, undefined);
+    return route.result as Promise<T | undefined>;
+  }
+
+  showDialog<T = unknown>(
+    content: StatefulWidget | ((context: BuildContext) => ReactNode),
+    opts: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const widget = typeof content === "function" ? new DialogWidget(content) : content;
+    const route = new Route("dialog", widget, "none", {
+      barrierDismissible: opts.barrierDismissible ?? true,
+      barrierColor: opts.barrierColor ?? "rgba(0,0,0,0.54)",
+    });
+    this.insert(route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    this.removeRoute(top, result);
+  }
+
+  /** Removes one route wherever it stands; nothing happens if it has already gone. */
+  removeRoute(route: Route, result?: unknown): void {
+    if (!this.routes.value.includes(route)) return;
+    this.routes.value = this.routes.value.filter((r) => r !== route);
+    this.finish(route, result);
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.top && !predicate(this.top)) this.pop();
+  }
+
+  contains(route: Route | null): boolean {
+    return route !== null && this.routes.value.includes(route);
+  }
+
+  /** The system back: asks the top state, then pops or leaves the app from the bottom. */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    if (!top) {
+      this.host.leaveApp();
+      return;
+    }
+    const state = top.state;
+    const allowed = state instanceof ScreenState ? await state.onWillPop() : true;
+    if (!allowed || this.top !== top) return;
+    if (this.routes.value.length === 1) {
+      this.host.leaveApp();
+      return;
+    }
+    this.removeRoute(top);
+  }
+
+  /** Barrier tap on a dialog. */
+  dismissDialog(route: Route): void {
+    if (route.kind === "dialog" && route.dialog?.barrierDismissible) this.removeRoute(route);
+  }
+
+  contextFor(route: Route | null): BuildContext {
+    return { navigator: this, overlays: this.overlays, route };
+  }
+
+  private insert(route: Route): void {
+    this.routes.value = [...this.routes.value, route];
+    this.mountRoute(route);
+  }
+
+  private mountRoute(route: Route): void {
+    route.state = mountState(route.widget, this.contextFor(route));
+  }
+
+  private finish(route: Route, result: unknown): void {
+    if (route.state) unmountState(route.state);
+    route.complete(result);
+  }
+
+  /** Drops every route without results (tests). */
+  reset(): void {
+    const old = [...this.routes.value];
+    this.routes.value = [];
+    for (const r of old) this.finish(r, undefined);
+    this.overlays.clear();
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();
