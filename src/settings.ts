@@ -1,0 +1,93 @@
+// Every host, key and address the app uses, read from VITE_* variables at build time.
+// Defaults are keyless public services where one exists; keyed services stay off until set.
+
+function env(name: string, fallback = ""): string {
+  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  return v !== undefined && v !== "" ? v : fallback;
+}
+
+function envNumber(name: string, fallback: number): number {
+  const v = Number(env(name));
+  return Number.isFinite(v) && env(name) !== "" ? v : fallback;
+}
+
+export interface MapTileSettings {
+  /** Raster tile URL templates ({z}/{x}/{y}); several are drawn in order. */
+  urls: string[];
+  attribution: string;
+}
+
+export interface Settings {
+  weatherRapidApi: { baseUrl: string; host: string; key: string };
+  openWeatherMap: { baseUrl: string; appId: string };
+  plusCode: { baseUrl: string };
+  reverseGeocoder: { url: string; contactEmail: string; minIntervalMs: number };
+  mapTiles: {
+    normal: MapTileSettings;
+    satellite: MapTileSettings;
+    terrain: MapTileSettings;
+    hybrid: MapTileSettings;
+  };
+  cloud: { projectId: string; apiKey: string; appId: string; crashReportUrl: string };
+  store: { listingUrl: string; reviewUrl: string };
+  ads: { consentTestDeviceId: string };
+  defaultLogoUrl: string;
+  appName: string;
+}
+
+function tiles(name: string, url: string, attribution: string): MapTileSettings {
+  return {
+    urls: env(`VITE_TILES_${name}_URL`, url)
+      .split("|")
+      .filter((u) => u.length > 0),
+    attribution: env(`VITE_TILES_${name}_ATTRIBUTION`, attribution),
+  };
+}
+
+const OSM = "© OpenStreetMap contributors";
+const ESRI = "Imagery © Esri, Maxar, Earthstar Geographics";
+
+export const settings: Settings = {
+  weatherRapidApi: {
+    baseUrl: env("VITE_WEATHER_API_URL", "https://weatherapi-com.p.rapidapi.com"),
+    host: env("VITE_WEATHER_API_HOST", "weatherapi-com.p.rapidapi.com"),
+    key: env("VITE_WEATHER_API_KEY"),
+  },
+  openWeatherMap: {
+    baseUrl: env("VITE_OPENWEATHERMAP_URL", "https://api.openweathermap.org"),
+    appId: env("VITE_OPENWEATHERMAP_APP_ID"),
+  },
+  plusCode: { baseUrl: env("VITE_PLUS_CODE_URL", "https://plus.codes") },
+  reverseGeocoder: {
+    url: env("VITE_REVERSE_GEOCODER_URL", "https://nominatim.openstreetmap.org/reverse"),
+    contactEmail: env("VITE_REVERSE_GEOCODER_EMAIL"),
+    minIntervalMs: envNumber("VITE_REVERSE_GEOCODER_MIN_INTERVAL_MS", 1000),
+  },
+  mapTiles: {
+    normal: tiles("NORMAL", "https://tile.openstreetmap.org/{z}/{x}/{y}.png", OSM),
+    satellite: tiles(
+      "SATELLITE",
+      "https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}",
+      ESRI,
+    ),
+    terrain: tiles("TERRAIN", "https://tile.opentopomap.org/{z}/{x}/{y}.png", `${OSM}, SRTM | © OpenTopoMap`),
+    hybrid: tiles(
+      "HYBRID",
+      "https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}|https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}",
+      ESRI,
+    ),
+  },
+  cloud: {
+    projectId: env("VITE_CLOUD_PROJECT_ID"),
+    apiKey: env("VITE_CLOUD_API_KEY"),
+    appId: env("VITE_CLOUD_APP_ID"),
+    crashReportUrl: env("VITE_CRASH_REPORT_URL"),
+  },
+  store: {
+    listingUrl: env("VITE_STORE_LISTING_URL"),
+    reviewUrl: env("VITE_STORE_REVIEW_URL"),
+  },
+  ads: { consentTestDeviceId: env("VITE_CONSENT_TEST_DEVICE_ID") },
+  defaultLogoUrl: env("VITE_DEFAULT_LOGO_URL"),
+  appName: "Tavolu",
+};
