@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import { AppNavigator } from "./navigator";
+import { ScreenState, StatefulWidget } from "./state";
+
+class Page extends StatefulWidget {
+  constructor(
+    readonly name: string,
+    readonly allowPop: boolean | (() => Promise<boolean>) = true,
+  ) {
+    super();
+  }
+  createState() {
+    return new PageState();
+  }
+}
+class PageState extends ScreenState<Page> {
+  events: string[] = [];
+  initState() {
+    this.events.push("init");
+  }
+  dispose() {
+    this.events.push("dispose");
+  }
+  onWillPop() {
+    const a = this.widget.allowPop;
+    return typeof a === "function" ? a() : a;
+  }
+  build() {
+    return this.widget.name;
+  }
+}
+
+class Other extends Page {}
+
+function names(nav: AppNavigator): string[] {
+  return nav.stack.map((r) => (r.widget as Page).name ?? "dialog");
+}
+
+function harness() {
+  const nav = new AppNavigator();
+  let left = 0;
+  nav.host = { leaveApp: () => left++ };
+  return { nav, left: () => left };
+}
+
+describe("AppNavigator", () => {
+  it("push resolves with the popped result and disposes the route's state", async () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    const result = nav.push<string>(new Page("b"));
+    const b = nav.topState as PageState;
+    nav.pop("done");
+    await expect(result).resolves.toBe("done");
+    expect(b.events).toEqual(["init", "dispose"]);
+    expect(b.mounted).toBe(false);
+    expect(names(nav)).toEqual(["a"]);
+  });
+
+  it("pushReplacement swaps the top and completes the old route", async () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    const b = nav.push(new Page("b"));
+    nav.pushReplacement(new Page("c"), {}, 7);
+    await expect(b).resolves.toBe(7);
+    expect(names(nav)).toEqual(["a", "c"]);
+  });
+
+  it("pushAndRemoveAll leaves only the new screen and disposes the rest", () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    const a = nav.topState as PageState;
+    nav.push(new Page("b"));
+    nav.pushAndRemoveAll(new Page("home"));
+    expect(names(nav)).toEqual(["home"]);
+    expect(a.events).toEqual(["init", "dispose"]);
+  });
+
+  it("ignores a push of the same screen type on top only when asked", () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    nav.push(new Page("a2"), { unlessOnTop: true });
+    nav.push(new Other("o"), { unlessOnTop: true });
+    nav.push(new Other("o2"));
+    expect(names(nav)).toEqual(["a", "o", "o2"]);
+  });
+
+  it("removeRoute removes that route only, once", async () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    const dlg = nav.showDialog(() => "dialog", { barrierDismissible: false });
+    const dialogRoute = nav.top!;
+    nav.push(new Page("b"));
+    nav.removeRoute(dialogRoute, "x");
+    nav.removeRoute(dialogRoute, "again");
+    await expect(dlg).resolves.toBe("x");
+    expect(names(nav)).toEqual(["a", "b"]);
+  });
+
+  it("a barrier tap dismisses only dismissible dialogs", () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    nav.showDialog(() => "fixed", { barrierDismissible: false });
+    nav.dismissDialog(nav.top!);
+    expect(nav.stack).toHaveLength(2);
+    nav.showDialog(() => "free");
+    nav.dismissDialog(nav.top!);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  describe("system back", () => {
+    it.each([
+      { allow: true, stack: ["a"], left: 0 },
+      { allow: false, stack: ["a", "b"], left: 0 },
+    ])("top screen allowing=$allow", async ({ allow, stack, left }) => {
+      const h = harness();
+      h.nav.push(new Page("a"));
+      h.nav.push(new Page("b", allow));
+      await h.nav.handleBack();
+      expect(names(h.nav)).toEqual(stack);
+      expect(h.left()).toBe(left);
+    });
+
+    it("leaves the app from the bottom screen, unless it refuses", async () => {
+      const h = harness();
+      h.nav.push(new Page("only", false));
+      await h.nav.handleBack();
+      expect(h.left()).toBe(0);
+      h.nav.pushReplacement(new Page("only2", true));
+      await h.nav.handleBack();
+      expect(h.left()).toBe(1);
+      expect(names(h.nav)).toEqual(["only2"]);
+    });
+
+    it("does not pop a screen that is no longer on top when its answer arrives", async () => {
+      const h = harness();
+      h.nav.push(new Page("a"));
+      let answer!: (v: boolean) => void;
+      h.nav.push(new Page("b", () => new Promise<boolean>((r) => (answer = r))));
+      const back = h.nav.handleBack();
+      h.nav.push(new Page("c"));
+      answer(true);
+      await back;
+      expect(names(h.nav)).toEqual(["a", "b", "c"]);
+    });
+  });
+});
