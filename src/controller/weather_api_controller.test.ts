@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { settings } from "../settings";
+import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
+import { WeatherApiController } from "./weather_api_controller";
+
+let server: TestHttpServer;
+const saved = { ...settings.openWeatherMap };
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  settings.openWeatherMap.baseUrl = `${server.baseUrl}/`;
+  settings.openWeatherMap.appId = "0123456789abcdef0123456789abcdef";
+  server.received.length = 0;
+});
+afterEach(() => {
+  Object.assign(settings.openWeatherMap, saved);
+});
+
+describe("WeatherApiController.fetchDataIs", () => {
+  it("asks with lat, lon and appId and keeps the whole answer", async () => {
+    const body = { main: { temp: 301.2 }, name: "Delhi" };
+    server.answer({ json: body });
+    const c = new WeatherApiController();
+    await c.fetchDataIs("28.6139", "77.209");
+    expect(server.received[0].url).toBe(
+      "/data/2.5/weather?lat=28.6139&lon=77.209&appId=0123456789abcdef0123456789abcdef",
+    );
+    expect(c.weatherJson.value).toEqual(body);
+  });
+
+  it("keeps the previous answer on another status", async () => {
+    server.answer({ json: { name: "first" } });
+    const c = new WeatherApiController();
+    await c.fetchDataIs("1.0", "2.0");
+    server.answer({ status: 401, json: { message: "Invalid API key" } });
+    await c.fetchDataIs("1.0", "2.0");
+    expect(c.weatherJson.value).toEqual({ name: "first" });
+  });
+});
