@@ -1,0 +1,14 @@
+export { AddressUi, AddressUiState } from "./address_ui";
+export { CompassUi, CompassUiState } from "./compass_ui";
+export { DateAndTimeUi, DateAndTimeUiState } from "./date_and_time_ui";
+export { type FieldViewData, fontFamilyFor } from "./field_view";
+export { headingText, normalizeHeading } from "./heading_text";
+export { HumidityUi, HumidityUiState } from "./humidity_ui";
+export { LatitudeAndLongitudeUi, LatitudeAndLongitudeUiState } from "./latitude_and_longitude_ui";
+export { NoteAndHashTagUi, NoteAndHashTagUiState } from "./note_and_hash_tag_ui";
+export { NumberingUi, NumberingUiState } from "./numbering_ui";
+export { PlusCodeUi, PlusCodeUiState } from "./plus_code_ui";
+export { PressureUi, PressureUiState } from "./pressure_ui";
+export { TimeZoneUi, TimeZoneUiState } from "./time_zone_ui";
+export { WeatherUi, WeatherUiState } from "./weather_ui";
+export { WindUi, WindUiState } from "./wind_ui";
