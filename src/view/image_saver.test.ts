@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFileSystem } from "../platform/file_system/fake";
+import { installFileSystem } from "../platform/file_system/index";
+import { FakeGallerySaver } from "../platform/gallery/fake";
+import { installGallerySaver } from "../platform/gallery/index";
+import { captureDebugLines } from "../platform/ui/index";
+import { getImageFiles, ImageSaver, imageMimeType, isImageFile } from "./image_saver";
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
+const FOLDER = "/external/Tavolu";
+
+let fs: FakeFileSystem;
+let gallery: FakeGallerySaver;
+
+beforeEach(() => {
+  fs = installFileSystem(new FakeFileSystem()) as FakeFileSystem;
+  gallery = installGallerySaver(new FakeGallerySaver()) as FakeGallerySaver;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("ImageSaver.saveImage", () => {
+  it("makes the folder, writes the bytes as given under the millisecond name and copies to the gallery", async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_123, toFake: ["Date"] });
+    const res = await ImageSaver.saveImage(Promise.resolve(JPEG));
+    expect(res.isSuccess).toBe(true);
+    const path = `${FOLDER}/image_1700000000123.jpg`;
+    expect([...fs.files.keys()]).toEqual([path]);
+    expect(await fs.readFile(path)).toEqual(JPEG);
+    expect(gallery.saved).toEqual([{ name: "image_1700000000123.jpg", bytes: JPEG, mimeType: "image/jpeg" }]);
+  });
+
+  it("gives two saves in one millisecond two files", async () => {
+    vi.useFakeTimers({ now: 5000, toFake: ["Date"] });
+    await Promise.all([ImageSaver.saveImage(JPEG), ImageSaver.saveImage(PNG)]);
+    await ImageSaver.saveImage(JPEG);
+    expect([...fs.files.keys()].sort()).toEqual([
+      `${FOLDER}/image_5000.jpg`,
+      `${FOLDER}/image_5001.jpg`,
+      `${FOLDER}/image_5002.jpg`,
+    ]);
+    expect(await fs.readFile(`${FOLDER}/image_5000.jpg`)).toEqual(JPEG);
+    expect(await fs.readFile(`${FOLDER}/image_5001.jpg`)).toEqual(PNG);
+  });
+
+  it("skips a name already on disk", async () => {
+    fs.mkdirs(FOLDER);
+    fs.putFile(`${FOLDER}/image_7000.jpg`, PNG, 1);
+    vi.useFakeTimers({ now: 7000, toFake: ["Date"] });
+    await ImageSaver.saveImage(JPEG);
+    expect(await fs.readFile(`${FOLDER}/image_7000.jpg`)).toEqual(PNG);
+    expect(await fs.readFile(`${FOLDER}/image_7001.jpg`)).toEqual(JPEG);
+  });
+
+  it("fails when the write fails, and no gallery copy is made", async () => {
+    fs.quotaFull = true;
+    await expect(ImageSaver.saveImage(JPEG)).rejects.toThrow(/quota/);
+    expect(gallery.saved).toEqual([]);
+  });
+
+  it.each([
+    { bytes: PNG, name: "image_1.jpg", mime: "image/png" },
+    { bytes: JPEG, name: "image_1.jpg", mime: "image/jpeg" },
+    { bytes: new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), name: "a.jpg", mime: "image/gif" },
+    { bytes: new Uint8Array([1, 2]), name: "a.PNG", mime: "image/png" },
+    { bytes: new Uint8Array([]), name: "image_1.jpg", mime: "image/jpeg" },
+  ])("the gallery copy of $name is typed $mime", ({ bytes, name, mime }) => {
+    expect(imageMimeType(bytes, name)).toBe(mime);
+  });
+});
+
+describe("listing the picture folder", () => {
+  it("prints a line and gives an empty list when the folder does not exist", async () => {
+    const cap = captureDebugLines();
+    try {
+      expect(await getImageFiles()).toEqual([]);
+      expect(cap.lines).toEqual(["Directory not found."]);
+    } finally {
+      cap.stop();
+    }
+  });
+
+  it("lists pictures of every sub-folder and case of extension, newest first, reading each time once", async () => {
+    fs.mkdirs(`${FOLDER}/trip/day2`);
+    fs.mkdirs(`${FOLDER}/notes.png`);
+    const files: Array<[string, number]> = [
+      ["image_1.jpg", 100],
+      ["old.JPEG", 10],
+      ["trip/beach.PNG", 300],
+      ["trip/day2/anim.gif", 200],
+      ["trip/day2/pic.Jpg", 250],
+      ["clip.webp", 999],
+      ["readme.txt", 998],
+      ["jpg", 997],
+    ];
+    for (const [name, time] of files) fs.putFile(`${FOLDER}/${name}`, PNG, time);
+    fs.putFile("/external/elsewhere.jpg", PNG, 5000);
+
+    const list = await getImageFiles();
+    expect(list.map((f) => f.path.slice(FOLDER.length + 1))).toEqual([
+      "trip/beach.PNG",
+      "trip/day2/pic.Jpg",
+      "trip/day2/anim.gif",
+      "image_1.jpg",
+      "old.JPEG",
+    ]);
+    expect(list[0]).toMatchObject({ name: "beach.PNG", lastModified: 300 });
+    expect([...fs.timeReads.values()].every((n) => n === 1)).toBe(true);
+    expect(fs.timeReads.size).toBe(5);
+  });
+
+  it("passes a failure of a time read on", async () => {
+    fs.mkdirs(FOLDER);
+    fs.putFile(`${FOLDER}/a.jpg`, PNG, 1);
+    vi.spyOn(fs, "lastModified").mockRejectedValueOnce(new Error("io"));
+    await expect(getImageFiles()).rejects.toThrow("io");
+  });
+
+  it.each([
+    ["/a/image_1.jpg", true],
+    ["/a/b.jpeg", true],
+    ["/a/b.png", true],
+    ["/a/b.gif", true],
+    ["/a/b.webp", false],
+    ["/a/b.jpg.txt", false],
+    ["/a/b.JPG", false],
+  ])("isImageFile(%s) is %s on a lower-cased path", (path, ok) => {
+    expect(isImageFile(path)).toBe(ok);
+  });
+});

@@ -1,0 +1,103 @@
+// The app's picture folder: the writer and the listing read back by the camera and home screens.
+import { type FileSystem, fileSystem, joinPath } from "../platform/file_system/index";
+import { gallerySaver } from "../platform/gallery/index";
+import { debugPrint } from "../platform/ui/index";
+
+export const PICTURE_FOLDER_NAME = "Tavolu";
+
+/** One picture of the folder. */
+export interface PictureFile {
+  readonly path: string;
+  readonly name: string;
+  /** Milliseconds since the epoch, as read for the listing. */
+  readonly lastModified: number;
+}
+
+export class SaveImageResponse {
+  constructor(readonly isSuccess: boolean) {}
+}
+
+export async function pictureFolderPath(fs: FileSystem = fileSystem()): Promise<string> {
+  return joinPath(await fs.externalFilesDirectory(), PICTURE_FOLDER_NAME);
+}
+
+/** The image type by the bytes' signature, else by the name. */
+export function imageMimeType(bytes: Uint8Array, name: string): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  const lower = name.toLowerCase();
+  if (lower.endsWith(".png")) return "image/png";
+  if (lower.endsWith(".gif")) return "image/gif";
+  return "image/jpeg";
+}
+
+// Names handed out but not yet written; with the files on disk they keep two saves of one
+// millisecond from sharing a name.
+const namesInFlight = new Set<string>();
+
+async function claimFreePath(fs: FileSystem, folder: string): Promise<string> {
+  for (let ms = Date.now(); ; ms++) {
+    const path = joinPath(folder, `image_${ms}.jpg`);
+    if (namesInFlight.has(path)) continue;
+    namesInFlight.add(path);
+    if (!(await fs.fileExists(path))) return path;
+    namesInFlight.delete(path);
+  }
+}
+
+export const ImageSaver = {
+  /**
+   * Writes the picture as "image_<ms>.jpg" in the picture folder, then hands it to the gallery.
+   * The bytes are written as given; a later millisecond is taken when the name is in use.
+   */
+  async saveImage(bytes: Uint8Array | Promise<Uint8Array>): Promise<SaveImageResponse> {
+    const fs = fileSystem();
+    const folder = await pictureFolderPath(fs);
+    await fs.createDirectory(folder, { recursive: true });
+    const data = await bytes;
+    const path = await claimFreePath(fs, folder);
+    try {
+      await fs.writeFile(path, data);
+    } finally {
+      namesInFlight.delete(path);
+    }
+    const name = path.slice(folder.length + 1);
+    await gallerySaver().saveImage({ name, bytes: data, mimeType: imageMimeType(data, name) });
+    return new SaveImageResponse(true);
+  },
+};
+
+/** Takes a lower-cased path. */
+export function isImageFile(lowerPath: string): boolean {
+  return [".jpg", ".jpeg", ".png", ".gif"].some((ext) => lowerPath.endsWith(ext));
+}
+
+/** Every picture in `folder` and its sub-folders, in the file system's order. */
+export async function getImagesInFolder(
+  folder: string,
+  fs: FileSystem = fileSystem(),
+): Promise<Array<{ path: string; name: string }>> {
+  const entries = await fs.list(folder, { recursive: true });
+  return entries
+    .filter((e) => e.kind === "file" && isImageFile(e.path.toLowerCase()))
+    .map((e) => ({ path: e.path, name: e.name }));
+}
+
+/**
+ * Lists the picture folder, newest first; an empty list (and a diagnostic line) when it does not
+ * exist yet. Each file's time is read once. Failures reach the caller, whose list stays as it was.
+ */
+export async function getImageFiles(fs: FileSystem = fileSystem()): Promise<PictureFile[]> {
+  const folder = await pictureFolderPath(fs);
+  if (!(await fs.directoryExists(folder))) {
+    debugPrint("Directory not found.");
+    return [];
+  }
+  const found = await getImagesInFolder(folder, fs);
+  const timed = await Promise.all(
+    found.map(async (f) => ({ ...f, lastModified: await fs.lastModified(f.path) })),
+  );
+  return timed.sort((a, b) => b.lastModified - a.lastModified);
+}
