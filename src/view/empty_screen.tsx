@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { ScreenState, StatefulWidget } from "../platform/ui/index";
+
+/** The blank page an app-open ad is laid over. */
+export class EmptyScreen extends StatefulWidget {
+  createState(): EmptyScreenState {
+    return new EmptyScreenState();
+  }
+}
+
+class EmptyScreenState extends ScreenState<EmptyScreen> {
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="empty-screen"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#ffffff",
+          paddingTop: "env(safe-area-inset-top)",
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      />
+    );
+  }
+}
