@@ -3,6 +3,7 @@ import { FakeAdsSdk } from "../platform/ads/fake";
 import { installAdsSdk } from "../platform/ads/index";
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
+import { resetFrameScheduler } from "../platform/ui/frame";
 import { setScreenMetrics } from "../platform/ui/metrics";
 import { appNavigator } from "../platform/ui/navigator";
 import { resetRegistry } from "../platform/ui/registry";
@@ -21,4 +22,5 @@ beforeEach(() => {
 afterEach(() => {
   appNavigator.reset();
   resetRegistry();
+  resetFrameScheduler();
 });

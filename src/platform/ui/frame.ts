@@ -49,3 +49,10 @@ export function schedulePostFrame(cb: FrameTask): void {
 export function flushFrame(): void {
   if (scheduled || dirty.size > 0) runFrame();
 }
+
+/** Forgets pending work (tests that leave fake timers with a frame still scheduled). */
+export function resetFrameScheduler(): void {
+  scheduled = false;
+  dirty = new Set();
+  postFrame = [];
+}
