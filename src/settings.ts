@@ -28,7 +28,16 @@ export interface Settings {
     terrain: MapTileSettings;
     hybrid: MapTileSettings;
   };
-  cloud: { projectId: string; apiKey: string; appId: string; crashReportUrl: string };
+  cloud: {
+    projectId: string;
+    apiKey: string;
+    appId: string;
+    crashReportUrl: string;
+    /** Hosts of the back end's REST APIs (document store, remote configuration, installations). */
+    firestoreUrl: string;
+    remoteConfigUrl: string;
+    installationsUrl: string;
+  };
   store: { listingUrl: string; reviewUrl: string };
   ads: { consentTestDeviceId: string };
   defaultLogoUrl: string;
@@ -82,6 +91,9 @@ export const settings: Settings = {
     apiKey: env("VITE_CLOUD_API_KEY"),
     appId: env("VITE_CLOUD_APP_ID"),
     crashReportUrl: env("VITE_CRASH_REPORT_URL"),
+    firestoreUrl: env("VITE_CLOUD_FIRESTORE_URL", "https://firestore.googleapis.com"),
+    remoteConfigUrl: env("VITE_CLOUD_REMOTE_CONFIG_URL", "https://firebaseremoteconfig.googleapis.com"),
+    installationsUrl: env("VITE_CLOUD_INSTALLATIONS_URL", "https://firebaseinstallations.googleapis.com"),
   },
   store: {
     listingUrl: env("VITE_STORE_LISTING_URL"),

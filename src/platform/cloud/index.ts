@@ -4,6 +4,8 @@ export class CloudError extends Error {
   constructor(
     readonly kind: "notConfigured" | "notInitialized" | "offline" | "denied" | "timeout" | "service",
     message: string,
+    /** The HTTP status where the server answered with an error. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = "CloudError";
