@@ -1,0 +1,78 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { systemUi } from "./platform/system_ui";
+import {
+  AppRoot,
+  appLocale,
+  appNavigator,
+  debugPrint,
+  State,
+  StatefulView,
+  StatefulWidget,
+  screenMetrics,
+  useObservable,
+} from "./platform/ui";
+import { LocalString } from "./utils/local_string";
+import { registerTranslations } from "./utils/translate";
+
+export const APP_TITLE = "Tavolu";
+
+/** Makes the navigation app's first screen. */
+export type FirstScreen = () => StatefulWidget;
+
+// The splash screen goes here once it exists; until then the app starts on a blank white page.
+const defaultFirstScreen: FirstScreen | null = null;
+
+/** The root of the user interface, started once with the saved language and country. */
+export class MyApp extends StatefulWidget {
+  constructor(
+    readonly languageCode: string,
+    readonly countryCode: string,
+    /** The first screen of the stack; a blank page when there is none. */
+    readonly firstScreen: FirstScreen | null = defaultFirstScreen,
+  ) {
+    super();
+  }
+
+  createState(): MyAppState {
+    return new MyAppState();
+  }
+}
+
+export class MyAppState extends State<MyApp> {
+  build(): ReactNode {
+    requestBottomOverlayBars();
+    return <NavigationApp app={this.widget} />;
+  }
+}
+
+/** Keeps the navigation bar and hides the status bar; asked again at every build of the root. */
+function requestBottomOverlayBars(): void {
+  systemUi()
+    .setEnabledSystemUIMode("manual", ["bottom"])
+    .catch((e: unknown) => debugPrint(`system UI mode: ${String(e)}`));
+}
+
+/**
+ * The navigation app inside the screen-scaling root: once the screen has been measured it
+ * registers the table, sets the locale, names the app and opens the first screen. Later
+ * builds of the root keep all of that; only the locale update changes the locale.
+ */
+function NavigationApp({ app }: { app: MyApp }): ReactNode {
+  const metrics = useObservable(screenMetrics);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!metrics || started.current) return;
+    started.current = true;
+    registerTranslations(new LocalString().keys);
+    appLocale.value = { languageCode: app.languageCode, countryCode: app.countryCode };
+    document.title = APP_TITLE;
+    const first = app.firstScreen;
+    if (first) appNavigator.pushAndRemoveAll(first(), { transition: "none" });
+  }, [metrics, app]);
+  return <AppRoot nav={appNavigator} />;
+}
+
+/** The element that start-up renders: the root app with the saved language and country. */
+export function startMyApp(languageCode: string, countryCode: string, firstScreen?: FirstScreen): ReactNode {
+  return <StatefulView widget={new MyApp(languageCode, countryCode, firstScreen ?? defaultFirstScreen)} />;
+}
