@@ -14,14 +14,31 @@ function loadLottie(): Promise<Lottie> {
 export class LottieAnimationPlayer implements AnimationPlayer {
   constructor(private readonly base: () => string = () => document.baseURI) {}
 
+  // The file is read here rather than by the player, whose loader reports a missing or
+  // broken file by never answering.
+  private async readJson(path: string): Promise<unknown> {
+    let res: Response;
+    try {
+      res = await fetch(new URL(path, this.base()).href, { headers: { Accept: "application/json" } });
+    } catch (e) {
+      throw new AnimationError("notFound", `could not read the animation "${path}": ${String(e)}`);
+    }
+    if (!res.ok) throw new AnimationError("notFound", `no animation at "${path}" (HTTP ${res.status})`);
+    try {
+      return await res.json();
+    } catch {
+      throw new AnimationError("invalid", `"${path}" is not an animation file`);
+    }
+  }
+
   async load(container: HTMLElement, opts: AnimationOptions): Promise<AnimationHandle> {
-    const lottie = await loadLottie();
+    const [lottie, animationData] = await Promise.all([loadLottie(), this.readJson(opts.path)]);
     const item = lottie.loadAnimation({
       container,
       renderer: "svg",
       loop: opts.loop,
       autoplay: opts.autoplay,
-      path: new URL(opts.path, this.base()).href,
+      animationData,
       rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
     });
     let framesDrawn = 0;
@@ -30,10 +47,6 @@ export class LottieAnimationPlayer implements AnimationPlayer {
     });
     await new Promise<void>((resolve, reject) => {
       item.addEventListener("DOMLoaded", () => resolve());
-      item.addEventListener("data_failed", () => {
-        item.destroy();
-        reject(new AnimationError("notFound", `could not read the animation "${opts.path}"`));
-      });
       item.addEventListener("error", () => {
         item.destroy();
         reject(new AnimationError("invalid", `"${opts.path}" is not an animation this player can draw`));

@@ -24,7 +24,7 @@ export class BrowserImagePicker implements ImagePicker {
     input.dataset.testid = "image-picker-input";
     input.style.display = "none";
     if (opts.source === "camera")
-      input.capture = opts.preferredCameraDevice === "front" ? "user" : "environment";
+      input.setAttribute("capture", opts.preferredCameraDevice === "front" ? "user" : "environment");
     this.doc.body.appendChild(input);
 
     return new Promise<PickedImage | null>((resolve, reject) => {
