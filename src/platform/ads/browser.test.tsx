@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Object.assign(houseAdTiming, saved);
-  document.querySelectorAll('[data-testid="ad-overlay-root"]').forEach((n) => n.remove());
+  for (const n of document.querySelectorAll('[data-testid="ad-overlay-root"]')) n.remove();
 });
 
 function loadInterstitial(sdk: HouseAdsSdk, id: string) {

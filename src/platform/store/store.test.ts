@@ -5,7 +5,11 @@ import { StoreError } from "./index";
 
 function opener() {
   const opened: Array<[string, string, string]> = [];
-  return { opened, open: (u: string, t: string, f: string) => (opened.push([u, t, f]), null) };
+  const open = (u: string, t: string, f: string) => {
+    opened.push([u, t, f]);
+    return null;
+  };
+  return { opened, open };
 }
 
 describe("browser store service", () => {
