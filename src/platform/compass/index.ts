@@ -6,9 +6,24 @@ export interface CompassEvent {
   heading: number | null;
 }
 
+export class CompassError extends Error {
+  constructor(
+    readonly kind: "permissionDenied" | "unsupported",
+    message: string,
+  ) {
+    super(message);
+    this.name = "CompassError";
+  }
+}
+
 export interface CompassService {
   /** Subscribes to headings; a device without the sensor sends none. */
   listen(onEvent: (e: CompassEvent) => void): Cancelable;
+  /**
+   * Asks for the orientation sensors where the platform wants a tap first (iOS); call it from a tap.
+   * Resolves where no asking is needed; rejects with a CompassError when refused or absent.
+   */
+  requestPermission(): Promise<void>;
 }
 
 const slot = platformSlot<CompassService>("compass");

@@ -1,4 +1,12 @@
-import { baseName, type FileEntry, type FileSystem, FileSystemError, joinPath } from "./index";
+import {
+  baseName,
+  type FileEntry,
+  type FileSystem,
+  FileSystemError,
+  joinPath,
+  type ListOptions,
+  mimeTypeForPath,
+} from "./index";
 
 interface FakeFile {
   bytes: Uint8Array;
@@ -53,9 +61,9 @@ export class FakeFileSystem implements FileSystem {
     return new Uint8Array(this.get(path).bytes);
   }
   async readBlob(path: string) {
-    return new Blob([this.get(path).bytes as BlobPart]);
+    return new Blob([this.get(path).bytes as BlobPart], { type: mimeTypeForPath(path) });
   }
-  async list(path: string, opts: { recursive?: boolean } = {}): Promise<FileEntry[]> {
+  async list(path: string, opts: ListOptions = {}): Promise<FileEntry[]> {
     const p = joinPath(path);
     if (!this.dirs.has(p)) throw new FileSystemError("notFound", `no folder ${p}`);
     const prefix = p === "/" ? "/" : `${p}/`;
@@ -65,7 +73,13 @@ export class FakeFileSystem implements FileSystem {
     for (const d of [...this.dirs].sort())
       if (d !== p && within(d)) out.push({ path: d, name: baseName(d), kind: "directory" });
     for (const f of [...this.files.keys()].sort())
-      if (within(f)) out.push({ path: f, name: baseName(f), kind: "file" });
+      if (within(f))
+        out.push({
+          path: f,
+          name: baseName(f),
+          kind: "file",
+          ...(opts.withTimes ? { lastModified: this.files.get(f)?.lastModified } : {}),
+        });
     return out;
   }
   async lastModified(path: string) {

@@ -5,6 +5,14 @@ export interface FileEntry {
   path: string;
   name: string;
   kind: "file" | "directory";
+  /** Milliseconds since the epoch; given for files when listed `withTimes`. */
+  lastModified?: number;
+}
+
+export interface ListOptions {
+  recursive?: boolean;
+  /** Also read each file's last-modified time in the same walk. */
+  withTimes?: boolean;
 }
 
 export class FileSystemError extends Error {
@@ -31,7 +39,7 @@ export interface FileSystem {
   /** The file as a Blob, typed by its extension, for showing or sharing. */
   readBlob(path: string): Promise<Blob>;
   /** Entries under a folder; rejects with notFound when it is missing. */
-  list(path: string, opts?: { recursive?: boolean }): Promise<FileEntry[]>;
+  list(path: string, opts?: ListOptions): Promise<FileEntry[]>;
   /** Milliseconds since the epoch. */
   lastModified(path: string): Promise<number>;
   deleteFile(path: string): Promise<void>;
@@ -48,6 +56,23 @@ export function joinPath(...parts: string[]): string {
 export function baseName(path: string): string {
   const i = path.lastIndexOf("/");
   return i >= 0 ? path.slice(i + 1) : path;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  txt: "text/plain",
+  json: "application/json",
+};
+
+/** The type a file's extension names; pictures named ".jpg" over PNG bytes still read as image/jpeg. */
+export function mimeTypeForPath(path: string): string {
+  const dot = path.lastIndexOf(".");
+  const ext = dot >= 0 ? path.slice(dot + 1).toLowerCase() : "";
+  return MIME_BY_EXTENSION[ext] ?? "application/octet-stream";
 }
 
 const slot = platformSlot<FileSystem>("file system");

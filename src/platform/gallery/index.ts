@@ -6,8 +6,19 @@ export interface GalleryImage {
   mimeType: string;
 }
 
+export class GalleryError extends Error {
+  constructor(
+    readonly kind: "unsupported" | "failed",
+    message: string,
+  ) {
+    super(message);
+    this.name = "GalleryError";
+  }
+}
+
 /** Copies a picture into the device's gallery; the web's nearest equivalent is a download. */
 export interface GallerySaver {
+  /** True when the copy was handed over; rejects with a GalleryError where it cannot be. */
   saveImage(image: GalleryImage): Promise<boolean>;
 }
 

@@ -13,7 +13,7 @@ export interface Placemark {
 
 export class GeocodingError extends Error {
   constructor(
-    readonly kind: "offline" | "notFound" | "service" | "notConfigured",
+    readonly kind: "offline" | "notFound" | "service" | "notConfigured" | "aborted",
     message: string,
   ) {
     super(message);

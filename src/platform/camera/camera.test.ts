@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { FAKE_BACK_CAMERA, FakeCameraService } from "./fake";
+import { CameraError } from "./index";
+import { cameraErrorFrom, lensDirectionFromLabel, raceAbort, sortByLens } from "./media_errors";
+
+const domError = (name: string) => Object.assign(new Error(`${name} happened`), { name });
+
+describe("camera failures become CameraErrors of their own kind", () => {
+  it.each([
+    ["NotAllowedError", "permissionDenied"],
+    ["SecurityError", "permissionDenied"],
+    ["NotFoundError", "notFound"],
+    ["OverconstrainedError", "notFound"],
+    ["NotReadableError", "unavailable"],
+    ["AbortError", "unavailable"],
+    ["NotSupportedError", "unsupported"],
+    ["TypeError", "unsupported"],
+    ["SomethingElse", "captureFailed"],
+  ])("%s is %s", (name, kind) => {
+    const e = cameraErrorFrom(domError(name), "opening");
+    expect(e).toBeInstanceOf(CameraError);
+    expect(e.kind).toBe(kind);
+  });
+
+  it("keeps a CameraError as it is", () => {
+    const e = new CameraError("aborted", "x");
+    expect(cameraErrorFrom(e, "opening")).toBe(e);
+  });
+});
+
+describe("lens direction from a device label", () => {
+  it.each([
+    ["camera2 0, facing back", "back"],
+    ["camera2 1, facing front", "front"],
+    ["Back Camera", "back"],
+    ["Front Camera", "front"],
+    ["Rear camera (wide)", "back"],
+    ["FaceTime HD Camera", "front"],
+    ["fake_device_0", null],
+    ["HD Webcam (04f2:b6d9)", null],
+    ["Backstage Cam", null],
+  ])("%s → %s", (label, dir) => {
+    expect(lensDirectionFromLabel(label)).toBe(dir);
+  });
+
+  it("puts back cameras first, then front, then external, each in the platform's order", () => {
+    const cams = [
+      { name: "f1", lensDirection: "front" as const },
+      { name: "e1", lensDirection: "external" as const },
+      { name: "b1", lensDirection: "back" as const },
+      { name: "f2", lensDirection: "front" as const },
+      { name: "b2", lensDirection: "back" as const },
+    ];
+    expect(sortByLens(cams).map((c) => c.name)).toEqual(["b1", "b2", "f1", "f2", "e1"]);
+  });
+});
+
+describe("raceAbort", () => {
+  it("rejects as aborted and hands a late value to its cleaner", async () => {
+    let resolveLate!: (v: string) => void;
+    const late = new Promise<string>((r) => {
+      resolveLate = r;
+    });
+    const cleaned: string[] = [];
+    const c = new AbortController();
+    const raced = raceAbort(late, c.signal, (v) => cleaned.push(v));
+    c.abort();
+    await expect(raced).rejects.toMatchObject({ kind: "aborted" });
+    resolveLate("stream");
+    await late;
+    expect(cleaned).toEqual(["stream"]);
+  });
+
+  it("rejects at once for a signal already aborted", async () => {
+    await expect(raceAbort(new Promise(() => {}), AbortSignal.abort())).rejects.toMatchObject({
+      kind: "aborted",
+    });
+  });
+});
+
+describe("camera twin", () => {
+  it("makes controllers that record the preset and the audio flag and start uninitialised", async () => {
+    const s = new FakeCameraService();
+    const [back] = await s.availableCameras();
+    const c = s.createController(back, "max", { enableAudio: true });
+    expect([c.resolutionPreset, c.enableAudio, c.value.isInitialized]).toEqual(["max", true, false]);
+    await expect(c.takePicture()).rejects.toMatchObject({ kind: "notInitialized" });
+    await c.initialize();
+    expect(c.value).toMatchObject({ isInitialized: true, previewSize: { width: 3840, height: 2160 } });
+    expect(await c.takePicture()).toMatchObject({ width: 3840, height: 2160, mimeType: "image/jpeg" });
+  });
+
+  it.each([
+    { torchSupported: true, want: { flashMode: "torch" } },
+    { torchSupported: false, want: { error: "unsupported", flashMode: "off" } },
+  ])("torch with torchSupported=$torchSupported", async ({ torchSupported, want }) => {
+    const s = new FakeCameraService();
+    s.torchSupported = torchSupported;
+    const c = s.createController(FAKE_BACK_CAMERA, "max");
+    await c.initialize();
+    const got = await c.setFlashMode("torch").then(
+      () => ({ flashMode: c.value.flashMode }),
+      (e: CameraError) => ({ error: e.kind, flashMode: c.value.flashMode }),
+    );
+    expect(got).toEqual(want);
+  });
+
+  it("holds an initialisation open until released, and notifies its watchers once it is ready", async () => {
+    const s = new FakeCameraService();
+    s.initializeHeld = true;
+    const c = s.createController(FAKE_BACK_CAMERA, "max");
+    let changes = 0;
+    c.subscribe(() => changes++);
+    const init = c.initialize();
+    await Promise.resolve();
+    expect([s.heldInitializations.length, c.value.isInitialized]).toEqual([1, false]);
+    s.releaseInitialize();
+    await init;
+    expect([c.value.isInitialized, changes]).toEqual([true, 1]);
+  });
+
+  it("fails by the kinds it is told", async () => {
+    const s = new FakeCameraService();
+    s.listError = "permissionDenied";
+    await expect(s.availableCameras()).rejects.toMatchObject({ kind: "permissionDenied" });
+    s.listError = null;
+    s.initializeError = "unavailable";
+    const c = s.createController(FAKE_BACK_CAMERA, "max");
+    await expect(c.initialize()).rejects.toMatchObject({ kind: "unavailable" });
+    s.initializeError = null;
+    await c.initialize();
+    s.pictureErrors.push("captureFailed");
+    await expect(c.takePicture()).rejects.toMatchObject({ kind: "captureFailed" });
+    await expect(c.takePicture()).resolves.toMatchObject({ width: 3840 });
+    await c.dispose();
+    await expect(c.initialize()).rejects.toMatchObject({ kind: "notInitialized" });
+  });
+});

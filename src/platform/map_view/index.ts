@@ -1,0 +1,87 @@
+import { type ComponentType, type CSSProperties, createElement, type ReactNode } from "react";
+import { platformSlot } from "../slot";
+
+/** "none" draws no tiles, only the map's background. */
+export type MapType = "none" | "normal" | "satellite" | "terrain" | "hybrid";
+
+export interface CameraPosition {
+  latitude: number;
+  longitude: number;
+  zoom?: number;
+  /** Degrees clockwise from north. */
+  bearing?: number;
+  /** Degrees from looking straight down. */
+  tilt?: number;
+}
+
+export class MapViewError extends Error {
+  constructor(
+    readonly kind: "unsupported" | "tiles" | "snapshotFailed" | "disposed",
+    message: string,
+  ) {
+    super(message);
+    this.name = "MapViewError";
+  }
+}
+
+/** Handed over by `onMapCreated`; it stays valid until the view leaves the screen. */
+export interface MapController {
+  /** Moves with an animation; resolves when it ends. */
+  animateCamera(position: CameraPosition, options?: { durationMs?: number }): Promise<void>;
+  moveCamera(position: CameraPosition): Promise<void>;
+  getCameraPosition(): CameraPosition;
+  /** The map as drawn now, as PNG bytes; waits for the tiles in view first (within a time limit). */
+  takeSnapshot(): Promise<Uint8Array>;
+  dispose(): void;
+}
+
+export interface MapViewProps {
+  /** Where the map starts; later changes do not move it (the controller does). */
+  initialCameraPosition: CameraPosition;
+  mapType?: MapType;
+  scrollGesturesEnabled?: boolean;
+  zoomGesturesEnabled?: boolean;
+  rotateGesturesEnabled?: boolean;
+  tiltGesturesEnabled?: boolean;
+  zoomControlsEnabled?: boolean;
+  compassEnabled?: boolean;
+  myLocationEnabled?: boolean;
+  myLocationButtonEnabled?: boolean;
+  // Accepted for the views that set them; the web map has nothing to switch.
+  indoorViewEnabled?: boolean;
+  trafficEnabled?: boolean;
+  buildingsEnabled?: boolean;
+  liteModeEnabled?: boolean;
+  mapToolbarEnabled?: boolean;
+  onMapCreated?: (controller: MapController) => void;
+  /** Tiles that cannot load, or a map that cannot be drawn. */
+  onError?: (error: MapViewError) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Defaults of the flags a view leaves out. */
+export const MAP_VIEW_DEFAULTS = {
+  mapType: "normal",
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  zoomControlsEnabled: true,
+  compassEnabled: true,
+  myLocationEnabled: false,
+  myLocationButtonEnabled: true,
+} as const satisfies Partial<MapViewProps>;
+
+export interface MapViewKit {
+  MapView: ComponentType<MapViewProps>;
+}
+
+const slot = platformSlot<MapViewKit>("map view");
+export const installMapViewKit = slot.install;
+export const mapViewKit = slot.get;
+
+/** The installed map view; a redraw with the same props keeps the same map. */
+export function MapView(props: MapViewProps): ReactNode {
+  return createElement(slot.get().MapView, props);
+}
