@@ -1,6 +1,10 @@
 // Each fake service adds its route here: { prefix, handle(req, res, url) }.
+import { reverseGeocoderRoute, tilesRoute } from "./device_fake_services.mjs";
 import { cloudRoute } from "./service_cloud_fake.mjs";
 export const routes = [];
 
 // Cloud back end: documents, remote configuration, installations, crash reports.
 routes.push(cloudRoute);
+
+// Map tiles (one PNG per tile, per map type) and the reverse geocoder.
+routes.push(tilesRoute, reverseGeocoderRoute);

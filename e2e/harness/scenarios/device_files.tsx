@@ -1,0 +1,36 @@
+import { createBrowserFileSystem } from "../../../src/platform/file_system/browser";
+import { FileSystemError } from "../../../src/platform/file_system/index";
+
+// Drives the file layer on the origin's private storage; texts stand in for picture bytes.
+export function mount(): void {
+  const fs = createBrowserFileSystem();
+  const workerFs = createBrowserFileSystem({ writeMode: "worker" });
+  const enc = new TextEncoder();
+  const settle = async <T,>(p: Promise<T>) => {
+    try {
+      return { value: await p };
+    } catch (e) {
+      return { error: e instanceof FileSystemError ? e.kind : `not a FileSystemError: ${String(e)}` };
+    }
+  };
+  Object.assign(window, {
+    harness: {
+      root: () => fs.externalFilesDirectory(),
+      mkdirs: (path: string) => settle(fs.createDirectory(path, { recursive: true })),
+      mkdir: (path: string) => settle(fs.createDirectory(path)),
+      write: (path: string, text: string) => settle(fs.writeFile(path, enc.encode(text))),
+      writeInWorker: (path: string, text: string) => settle(workerFs.writeFile(path, enc.encode(text))),
+      writeSize: (path: string, bytes: number) => settle(fs.writeFile(path, new Uint8Array(bytes).fill(7))),
+      read: (path: string) => settle(fs.readFile(path).then((b) => new TextDecoder().decode(b))),
+      blobType: (path: string) => settle(fs.readBlob(path).then((b) => b.type)),
+      list: (path: string, withTimes = true) => settle(fs.list(path, { recursive: true, withTimes })),
+      listTop: (path: string) => settle(fs.list(path)),
+      time: (path: string) => settle(fs.lastModified(path)),
+      exists: async (path: string) => ({
+        file: await fs.fileExists(path),
+        dir: await fs.directoryExists(path),
+      }),
+      remove: (path: string) => settle(fs.deleteFile(path)),
+    },
+  });
+}

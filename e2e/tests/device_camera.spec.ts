@@ -1,0 +1,156 @@
+import { expect, type Page, test } from "@playwright/test";
+import { harnessCall, openScenario, pageWithFlags } from "./device_support";
+
+type Answer = Record<string, unknown> | null;
+
+/** Page object of the camera harness: each call runs the layer in the page and answers plain data. */
+function cameraHarness(page: Page) {
+  const call = (name: string, ...args: unknown[]) => harnessCall<Answer>(page, name, ...args);
+  return {
+    load: () => openScenario(page, "device_camera"),
+    cameras: () => call("cameras"),
+    open: (index: number, opts: Record<string, unknown> = {}) => call("open", index, opts),
+    preview: () => call("previewState"),
+    takePicture: () => call("takePicture"),
+    setFlash: (mode: string) => call("setFlash", mode),
+    setFocus: (mode: string) => call("setFocus", mode),
+    dispose: () => call("dispose"),
+    /** Waits until the preview shows moving frames: its time has passed `after`. */
+    async waitPlaying(after = 0) {
+      await expect
+        .poll(async () => {
+          const s = await call("previewState");
+          return Boolean(
+            s && (s.readyState as number) >= 2 && (s.currentTime as number) > after && !s.paused,
+          );
+        })
+        .toBe(true);
+      return (await call("previewState")) as Record<string, unknown>;
+    },
+  };
+}
+
+test.describe("camera on the fake device", () => {
+  for (const { method, mimeType } of [
+    { method: "auto", mimeType: "image/png" },
+    { method: "frameGrab", mimeType: "image/jpeg" },
+  ]) {
+    test(`the preview plays and a still by ${method} has the track's full resolution`, async ({ page }) => {
+      const cam = cameraHarness(page);
+      await cam.load();
+      const opened = await cam.open(0, { captureMethod: method });
+      expect(opened).toMatchObject({
+        enableAudio: true,
+        value: { isInitialized: true, previewSize: { width: 3840, height: 2160 } },
+      });
+
+      const p = await cam.waitPlaying();
+      expect(p).toMatchObject({
+        videoWidth: 3840,
+        videoHeight: 2160,
+        trackSettings: { width: 3840, height: 2160 },
+        objectFit: "cover",
+        box: { width: 300, height: 400 },
+        // Stills need no sound: the audio flag is recorded, the microphone stays closed.
+        audioTracks: 0,
+      });
+
+      const still = await cam.takePicture();
+      expect(still).toMatchObject({
+        width: 3840,
+        height: 2160,
+        decoded: { width: 3840, height: 2160 },
+        mimeType,
+      });
+      expect(still?.size as number).toBeGreaterThan(1000);
+    });
+  }
+
+  test("torch fails cleanly and leaves the preview and the shutter working", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    await cam.open(0);
+    const before = await cam.waitPlaying();
+
+    expect(await cam.setFlash("torch")).toEqual({ error: "unsupported", flashMode: "off" });
+    expect(await cam.setFlash("always")).toEqual({ error: "unsupported", flashMode: "off" });
+    expect(await cam.setFlash("off")).toEqual({ ok: true, flashMode: "off" });
+
+    await cam.waitPlaying(before.currentTime as number);
+    expect(await cam.takePicture()).toMatchObject({ width: 3840, height: 2160 });
+  });
+
+  test("focus locks and returns to auto on a camera that offers both", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    await cam.open(0);
+    expect(await cam.setFocus("locked")).toEqual({ ok: true, focusMode: "locked" });
+    expect(await cam.setFocus("auto")).toEqual({ ok: true, focusMode: "auto" });
+  });
+
+  test("a mirrored preview is flipped left to right", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    await cam.open(0, { mirrored: true });
+    const p = await cam.waitPlaying();
+    expect(p.transform).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+  });
+
+  test("dispose stops the camera and later stills fail as not initialised", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    await cam.open(0);
+    await cam.waitPlaying();
+    expect(await cam.dispose()).toEqual({
+      isInitialized: false,
+      endedTracks: 1,
+      pictureAfterDispose: "notInitialized",
+    });
+  });
+});
+
+test.describe("other devices", () => {
+  const cases = [
+    {
+      name: "a refused camera permission fails the opening as permissionDenied",
+      flags: ["--use-fake-ui-for-media-stream=deny"],
+      check: async (cam: ReturnType<typeof cameraHarness>) =>
+        expect(await cam.open(0)).toEqual({ error: "permissionDenied" }),
+    },
+    {
+      name: "a device without cameras lists none",
+      flags: ["--use-fake-device-for-media-stream=device-count=0"],
+      check: async (cam: ReturnType<typeof cameraHarness>) =>
+        expect(await cam.cameras()).toEqual({ cameras: [] }),
+    },
+    {
+      name: "with two cameras, switching gives the other device",
+      flags: ["--use-fake-device-for-media-stream=device-count=2"],
+      check: async (cam: ReturnType<typeof cameraHarness>) => {
+        const { cameras } = (await cam.cameras()) as {
+          cameras: Array<{ name: string; id: string; lensDirection: string }>;
+        };
+        expect(cameras).toHaveLength(2);
+        expect(cameras[0].id).not.toBe(cameras[1].id);
+        // The fake devices report no facing mode.
+        expect(cameras.map((c) => c.lensDirection)).toEqual(["external", "external"]);
+        for (const index of [0, 1, 0]) {
+          await cam.open(index);
+          expect((await cam.waitPlaying()).trackLabel).toBe(cameras[index].name);
+        }
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ playwright }) => {
+      const { browser, page } = await pageWithFlags(playwright, ...c.flags);
+      try {
+        const cam = cameraHarness(page);
+        await cam.load();
+        await c.check(cam);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+});
