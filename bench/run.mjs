@@ -1,0 +1,139 @@
+// `npm run bench`: builds the harness into a folder of its own, serves it with local fake tiles, drives
+// Chromium with the fake camera and prints the median of several runs of each measure. Figures only:
+// it never fails on them.
+import { execFileSync, spawn } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183);
+const FAKE_PORT = Number(process.env.BENCH_FAKE_PORT ?? 4184);
+const OUT = join(tmpdir(), "tavolu-bench-dist");
+const root = new URL("..", import.meta.url).pathname;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("no chromium on PATH; install it or set CHROMIUM_PATH");
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => `${x.toFixed(1).padStart(8)} ms`;
+
+async function waitFor(url) {
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// Tiles come from a fake service on a port of the bench's own, so a running e2e suite is left alone.
+const tiles = (type) => `http://localhost:${FAKE_PORT}/tiles/${type}/{z}/{x}/{y}.png`;
+const env = {
+  ...process.env,
+  VITE_TILES_NORMAL_URL: tiles("normal"),
+  VITE_TILES_SATELLITE_URL: tiles("satellite"),
+  VITE_TILES_TERRAIN_URL: tiles("terrain"),
+  VITE_TILES_HYBRID_URL: `${tiles("satellite")}|${tiles("hybrid")}`,
+};
+
+console.log("building the harness …");
+execFileSync(
+  "npx",
+  ["vite", "build", "--mode", "e2e", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"],
+  {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  },
+);
+
+const children = [
+  spawn("node", ["e2e/fake_services.mjs", String(FAKE_PORT)], { cwd: root, stdio: "ignore" }),
+  spawn("npx", ["vite", "preview", "--outDir", OUT, "--port", String(APP_PORT), "--strictPort"], {
+    cwd: root,
+    stdio: process.env.BENCH_DEBUG ? "inherit" : "ignore",
+    detached: true,
+  }),
+];
+const stop = () => {
+  for (const c of children) {
+    try {
+      if (c.spawnargs[0] === "npx") process.kill(-c.pid);
+      else c.kill();
+    } catch {
+      // already gone
+    }
+  }
+};
+process.on("exit", stop);
+
+let browser;
+try {
+  await waitFor(`http://127.0.0.1:${FAKE_PORT}/health`);
+  await waitFor(`http://127.0.0.1:${APP_PORT}/harness.html`);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ["camera", "geolocation"],
+    geolocation: { latitude: 28.61, longitude: 77.21, accuracy: 12 },
+  });
+  const page = await context.newPage();
+  await page.goto(`http://localhost:${APP_PORT}/harness.html?scenario=device_bench`);
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const call = (name, ...args) => page.evaluate(([n, a]) => window.harness[n](...a), [name, args]);
+
+  console.log(`\nmedian of ${RUNS} runs (Chromium ${browser.version()}, SwiftShader, fake camera)\n`);
+  const line = (label, value, note = "") =>
+    console.log(`${label.padEnd(52)}${ms(value)}${note ? `   ${note}` : ""}`);
+  for (const method of ["takePhoto", "frameGrab"]) {
+    const r = await call("photo", method, RUNS);
+    line(`photo by ${method}`, median(r.times), `(${r.size})`);
+  }
+  const render = await call("render", RUNS);
+  line("render 360x690 subtree at x3, first call (fonts)", render.first);
+  line("render 360x690 subtree at x3 (photo, text, map)", median(render.subtree));
+  line("hand-composited canvas of the same pixels (floor)", median(render.floor));
+  line("map snapshot (110x110 CSS px at x3)", median(await call("snapshot", RUNS)));
+  const files = await call("files", 1000, RUNS);
+  line(`list ${files.listed} files with times (file layer, withTimes)`, median(files.withTimes));
+  line(`list ${files.listed} files, then lastModified per file`, median(files.perFile));
+  line("raw OPFS walk (entries + getFile)", median(files.raw));
+} catch (e) {
+  // Figures only: a broken measure is reported, never a failed run.
+  console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);
+} finally {
+  await browser?.close();
+  stop();
+}
