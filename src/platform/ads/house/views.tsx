@@ -234,28 +234,29 @@ export function HouseNativeSmall({ creative, onClick }: SlotProps): ReactNode {
         border: `1px solid ${C.mist}`,
         borderRadius: 8 * u,
         fontFamily: FONT,
+        overflow: "hidden",
       }}
     >
-      <div style={{ background: C.mist, borderRadius: 8 * u, padding: 6 * u, flex: "none", lineHeight: 0 }}>
-        <CreativeArtwork art={creative.art} size={56 * u} />
+      <div style={{ background: C.mist, borderRadius: 8 * u, padding: 8 * u, flex: "none", lineHeight: 0 }}>
+        <CreativeArtwork art={creative.art} size={60 * u} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 * u }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 6 * u }}>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 * u }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 6 * u, minWidth: 0 }}>
           <AdBadge u={u} />
           <span style={{ ...oneLine, color: C.ink, fontWeight: 600, fontSize: 14 * u }}>
             {creative.headline}
           </span>
         </div>
-        <div style={{ ...clamp(2), color: "#4B5563", fontSize: 12 * u, lineHeight: 1.35 }}>
+        <div style={{ ...clamp(2), color: "#4B5563", fontSize: 11.5 * u, lineHeight: 1.35 }}>
           {creative.body}
         </div>
+        <Cta
+          label={creative.cta}
+          u={u}
+          onClick={onClick}
+          style={{ alignSelf: "flex-start", fontSize: 11 * u, padding: `${6 * u}px ${12 * u}px` }}
+        />
       </div>
-      <Cta
-        label={creative.cta}
-        u={u}
-        onClick={onClick}
-        style={{ fontSize: 11 * u, padding: `${7 * u}px ${9 * u}px` }}
-      />
     </div>
   );
 }
@@ -278,11 +279,12 @@ export function HouseNativeLarge({ creative, onClick }: SlotProps): ReactNode {
         background: C.ink,
         borderRadius: 8 * u,
         fontFamily: FONT,
+        overflow: "hidden",
       }}
     >
       <div
         style={{
-          flex: "0 0 38%",
+          flex: "0 0 36%",
           background: C.mist,
           borderRadius: 8 * u,
           display: "flex",
@@ -290,7 +292,7 @@ export function HouseNativeLarge({ creative, onClick }: SlotProps): ReactNode {
           justifyContent: "center",
         }}
       >
-        <CreativeArtwork art={creative.art} size={84 * u} />
+        <CreativeArtwork art={creative.art} size={80 * u} />
       </div>
       <div
         style={{
@@ -298,23 +300,23 @@ export function HouseNativeLarge({ creative, onClick }: SlotProps): ReactNode {
           minWidth: 0,
           display: "flex",
           flexDirection: "column",
+          alignItems: "flex-start",
           justifyContent: "space-between",
+          gap: 4 * u,
         }}
       >
-        <div style={{ display: "flex", flexDirection: "column", gap: 5 * u }}>
-          <AdBadge u={u} />
-          <span style={{ ...clamp(2), color: C.paper, fontWeight: 600, fontSize: 15 * u, lineHeight: 1.25 }}>
-            {creative.headline}
-          </span>
-          <span style={{ ...clamp(2), color: "#D1D5DB", fontSize: 11 * u, lineHeight: 1.35 }}>
-            {creative.body}
-          </span>
-        </div>
+        <AdBadge u={u} />
+        <span style={{ ...clamp(2), color: C.paper, fontWeight: 600, fontSize: 14 * u, lineHeight: 1.25 }}>
+          {creative.headline}
+        </span>
+        <span style={{ ...clamp(1), color: "#D1D5DB", fontSize: 11 * u, lineHeight: 1.35 }}>
+          {creative.body}
+        </span>
         <Cta
           label={creative.cta}
           u={u}
           onClick={onClick}
-          style={{ alignSelf: "flex-start", fontSize: 12 * u }}
+          style={{ fontSize: 11.5 * u, padding: `${6 * u}px ${12 * u}px` }}
         />
       </div>
     </div>
