@@ -1,3 +1,4 @@
+import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { FakeAdsSdk } from "../platform/ads/fake";
 import { installAdsSdk } from "../platform/ads/index";
@@ -73,6 +74,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount rendered views first, so their states are disposed before the stack is dropped.
+  cleanup();
   appNavigator.reset();
   resetRegistry();
   resetFrameScheduler();
