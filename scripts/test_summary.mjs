@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-const dir = process.env.TEST_RESULTS_DIR ?? "test-results";
+const dir = process.env.TEST_RESULTS_DIR ?? ".test-reports";
 let passed = 0;
 let failed = 0;
 
