@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario, pageWithFlags } from "./device_support";
+import { harnessCall, openScenario, pageWithFlags } from "./harness_support";
 
 type Answer = Record<string, unknown> | null;
 

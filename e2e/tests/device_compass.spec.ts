@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario, setPermission } from "./device_support";
+import { harnessCall, openScenario, setPermission } from "./harness_support";
 
 /** A reading of a device lying flat, turned `yaw` degrees counter-clockwise from north. */
 function yaw(deg: number) {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./device_support";
+import { harnessCall, openScenario } from "./harness_support";
 
 type Settled<T = unknown> = { value?: T; error?: string };
 type Entry = { path: string; name: string; kind: string; lastModified?: number };

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./device_support";
+import { harnessCall, openScenario } from "./harness_support";
 
 test("a gallery copy downloads the picture under its name with its bytes", async ({ page }) => {
   await openScenario(page, "device_gallery");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario, setPermission } from "./device_support";
+import { harnessCall, openScenario, setPermission } from "./harness_support";
 
 // The fix comes from the DevTools override alone (it carries altitude), so Playwright's own is off.
 // The phone is Android Chrome, whose steps the guide shows.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario, pageWithFlags } from "./device_support";
+import { harnessCall, openScenario, pageWithFlags } from "./harness_support";
 
 type MapState = { created: number; redraws: number; errors: string[]; canvases: number; mapState: string };
 type Position = { latitude: number; longitude: number; zoom: number; bearing: number; tilt: number };

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./device_support";
+import { harnessCall, openScenario } from "./harness_support";
 
 type Whole = {
   signature: number[];

@@ -1,19 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type HarnessCall, openHarness } from "./harness_support";
 
 // The house-ad SDK in Chromium: full-screen ads in their own overlay, native cards in a slot.
-type Call = (name: string, ...args: unknown[]) => Promise<unknown>;
 
-async function open(page: Page): Promise<Call> {
-  await page.goto("/harness.html?scenario=service_ads");
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return (name, ...args) =>
-    page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n](
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    );
+function open(page: Page): Promise<HarnessCall> {
+  return openHarness(page, "service_ads");
 }
 
 test("a house interstitial shows over the page and its close reports the dismissal", async ({ page }) => {

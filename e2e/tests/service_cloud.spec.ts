@@ -1,24 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type HarnessCall, openHarness } from "./harness_support";
 
 // The cloud back end in Chromium against the local stand-in of its REST APIs.
 const FAKE = `http://localhost:${process.env.FAKE_SERVICES_PORT ?? 4180}/cloud`;
-type Call = (name: string, ...args: unknown[]) => Promise<unknown>;
 
 function projectFor(title: string): string {
   return `e2e-${title.replace(/[^a-z0-9]+/gi, "-").toLowerCase()}-${Date.now()}`;
 }
 
-async function open(page: Page, query: string): Promise<Call> {
-  await page.goto(`/harness.html?scenario=service_cloud&${query}`);
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return (name, ...args) =>
-    page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n](
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    );
+function open(page: Page, query: string): Promise<HarnessCall> {
+  return openHarness(page, "service_cloud", query);
 }
 
 test("the document store reads the server, then its cached copy when offline", async ({

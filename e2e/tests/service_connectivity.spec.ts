@@ -1,19 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type HarnessCall, openHarness } from "./harness_support";
 
 // Connectivity and the app lifecycle from the browser's own signals.
-type Call = (name: string, ...args: unknown[]) => Promise<unknown>;
 
-async function open(page: Page): Promise<Call> {
-  await page.goto("/harness.html?scenario=service_connectivity");
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return (name, ...args) =>
-    page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n](
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    );
+function open(page: Page): Promise<HarnessCall> {
+  return openHarness(page, "service_connectivity");
 }
 
 test("going offline and back is one check result and one change each", async ({ page }) => {

@@ -1,19 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type HarnessCall, openHarness } from "./harness_support";
 
 // Share sheet, image picker, store page and portrait request in Chromium.
-type Call = (name: string, ...args: unknown[]) => Promise<unknown>;
 
-async function open(page: Page): Promise<Call> {
-  await page.goto("/harness.html?scenario=service_share");
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return (name, ...args) =>
-    page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n](
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    );
+function open(page: Page): Promise<HarnessCall> {
+  return openHarness(page, "service_share");
 }
 
 type Shared = { text?: string; files?: Array<{ name: string; type: string; size: number }> };

@@ -1,19 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type HarnessCall, openHarness } from "./harness_support";
 
 // The web view on the privacy page, and the vector player.
-type Call = (name: string, ...args: unknown[]) => Promise<unknown>;
 
-async function open(page: Page): Promise<Call> {
-  await page.goto("/harness.html?scenario=service_views");
-  await page.waitForFunction(() => document.body.dataset.ready === "true");
-  return (name, ...args) =>
-    page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n](
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    );
+function open(page: Page): Promise<HarnessCall> {
+  return openHarness(page, "service_views");
 }
 
 test("the web view shows the privacy page, scripts allowed", async ({ page }) => {

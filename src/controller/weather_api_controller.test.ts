@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   settings.openWeatherMap.baseUrl = `${server.baseUrl}/`;
-  settings.openWeatherMap.appId = "0123456789abcdef0123456789abcdef";
+  settings.openWeatherMap.appId = "test-app-id";
   server.received.length = 0;
 });
 afterEach(() => {

@@ -1,13 +1,21 @@
-// Shared by the device-layer browser tests: the harness call and launches with other fake-media flags.
+// Shared by the browser tests: opening a harness scenario, calling into it, and launches with other fake-media flags.
 import type { Page, PlaywrightWorkerArgs } from "@playwright/test";
 import config from "../../playwright.config";
 
 type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-/** Opens a harness scenario and waits for it to be mounted. */
-export async function openScenario(page: Page, name: string): Promise<void> {
-  await page.goto(`/harness.html?scenario=${name}`);
+/** Opens a harness scenario (with extra query text) and waits for it to be mounted. */
+export async function openScenario(page: Page, name: string, query = ""): Promise<void> {
+  await page.goto(`/harness.html?scenario=${name}${query ? `&${query}` : ""}`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
+}
+
+export type HarnessCall = (name: string, ...args: unknown[]) => Promise<unknown>;
+
+/** Opens a scenario and answers a caller of its `window.harness` functions. */
+export async function openHarness(page: Page, name: string, query = ""): Promise<HarnessCall> {
+  await openScenario(page, name, query);
+  return (fn, ...args) => harnessCall(page, fn, ...args);
 }
 
 /** Calls `window.harness[name](...args)` in the page; answers what it resolves to. */
