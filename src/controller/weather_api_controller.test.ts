@@ -29,7 +29,7 @@ describe("WeatherApiController.fetchDataIs", () => {
     const c = new WeatherApiController();
     await c.fetchDataIs("28.6139", "77.209");
     expect(server.received[0].url).toBe(
-      "/data/2.5/weather?lat=28.6139&lon=77.209&appId=0123456789abcdef0123456789abcdef",
+      "/data/2.5/weather?lat=28.6139&lon=77.209&appId=test-app-id",
     );
     expect(c.weatherJson.value).toEqual(body);
   });
