@@ -54,6 +54,14 @@ describe("ImageSaver.saveImage", () => {
     expect(await fs.readFile(`${FOLDER}/image_7001.jpg`)).toEqual(JPEG);
   });
 
+  it("frees the name again when checking it fails", async () => {
+    vi.useFakeTimers({ now: 8000, toFake: ["Date"] });
+    vi.spyOn(fs, "fileExists").mockRejectedValueOnce(new Error("io"));
+    await expect(ImageSaver.saveImage(JPEG)).rejects.toThrow("io");
+    await ImageSaver.saveImage(JPEG);
+    expect([...fs.files.keys()]).toEqual([`${FOLDER}/image_8000.jpg`]);
+  });
+
   it("fails when the write fails, and no gallery copy is made", async () => {
     fs.quotaFull = true;
     await expect(ImageSaver.saveImage(JPEG)).rejects.toThrow(/quota/);

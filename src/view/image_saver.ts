@@ -42,7 +42,14 @@ async function claimFreePath(fs: FileSystem, folder: string): Promise<string> {
     const path = joinPath(folder, `image_${ms}.jpg`);
     if (namesInFlight.has(path)) continue;
     namesInFlight.add(path);
-    if (!(await fs.fileExists(path))) return path;
+    let taken: boolean;
+    try {
+      taken = await fs.fileExists(path);
+    } catch (e) {
+      namesInFlight.delete(path);
+      throw e;
+    }
+    if (!taken) return path;
     namesInFlight.delete(path);
   }
 }
