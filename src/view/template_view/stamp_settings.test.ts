@@ -323,6 +323,26 @@ describe("savers", () => {
     expect(reloaded.selectedImageUrl).toBe("satellite");
   });
 
+  it("writes the keys no control changes back as they were read", async () => {
+    store.seed("mapType", "bool", false);
+    store.seed("logo", "bool", false);
+    store.seed("selectedLogoValue", "string", "https://example.test/mine.png");
+    store.seed("selectedFormatIndex", "int", 3);
+    const values = editorValues();
+    await saveStampFamily("saveMapValuesToSharedPreferences", values, ctx);
+    await saveStampFamily("saveLogoValuesToSharedPreferences", values, ctx);
+    await saveStampFamily("saveDateAndTimePreferences", values, ctx);
+    expect(store.writeLog).toEqual(
+      expect.arrayContaining(["mapType", "logo", "selectedLogoValue", "selectedFormatIndex"]),
+    );
+    expect([
+      store.getBool("mapType"),
+      store.getBool("logo"),
+      store.getString("selectedLogoValue"),
+      store.getInt("selectedFormatIndex"),
+    ]).toEqual([false, false, "https://example.test/mine.png", 3]);
+  });
+
   it("loads back what it saved", async () => {
     const values = editorValues({
       selectedFontStyleValue: "Sarabin",
