@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getDMS, getGridSquare, latAndLongTexts } from "./coordinate_formats";
+import { getDMS, getDMS1, getGridSquare, latAndLongTexts } from "./coordinate_formats";
 import { WeatherRapidApiController } from "./weather_rapid_api_controller";
 
 const Q = '"';
@@ -79,7 +79,21 @@ describe("coordinate texts, options 4 to 8", () => {
     const t = latAndLongTexts(10, 180);
     expect(t.utmText.startsWith("61 N ")).toBe(true);
     expect(t.mgrsText).toMatch(/^61ABE \d+ \d+$/);
+    // Worked out from the same arithmetic by a separate program.
+    expect([t.utmText, t.mgrsText]).toEqual(["61 N 173217.85 1100464.31", "61ABE 173218 1100464"]);
   });
+
+  it.each([
+    // 10.1 is really 10.0999..., so its seconds round up to 60 and stay there.
+    { x: 10.1, dms: `10°05'60.0000${Q}`, compact: "100560.0000" },
+    { x: -179.9, dms: `-180°05'60.0000${Q}`, compact: "-1800560.0000" },
+  ])(
+    "leaves seconds rounded to 60 as written for $x, with no carry into the minutes",
+    ({ x, dms, compact }) => {
+      expect(getDMS(x)).toBe(dms);
+      expect(getDMS1(x)).toBe(compact);
+    },
+  );
 
   it("takes a negative value's degree below it, with positive minutes and seconds", () => {
     expect(getDMS(-33.87)).toBe(`-34°07'48.0000${Q}`);

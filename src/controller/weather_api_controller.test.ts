@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../settings";
-import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
+import { closedPortUrl, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 import { WeatherApiController } from "./weather_api_controller";
 
 let server: TestHttpServer;
@@ -28,9 +28,7 @@ describe("WeatherApiController.fetchDataIs", () => {
     server.answer({ json: body });
     const c = new WeatherApiController();
     await c.fetchDataIs("28.6139", "77.209");
-    expect(server.received[0].url).toBe(
-      "/data/2.5/weather?lat=28.6139&lon=77.209&appId=test-app-id",
-    );
+    expect(server.received[0].url).toBe("/data/2.5/weather?lat=28.6139&lon=77.209&appId=test-app-id");
     expect(c.weatherJson.value).toEqual(body);
   });
 
@@ -40,6 +38,23 @@ describe("WeatherApiController.fetchDataIs", () => {
     await c.fetchDataIs("1.0", "2.0");
     server.answer({ status: 401, json: { message: "Invalid API key" } });
     await c.fetchDataIs("1.0", "2.0");
+    expect(c.weatherJson.value).toEqual({ name: "first" });
+  });
+
+  it.each([
+    { name: "a body that is not a JSON object", setup: async () => server.answer({ text: "[1]" }) },
+    {
+      name: "a network error",
+      setup: async () => {
+        settings.openWeatherMap.baseUrl = await closedPortUrl();
+      },
+    },
+  ])("hands $name to the caller and keeps the previous answer", async ({ setup }) => {
+    server.answer({ json: { name: "first" } });
+    const c = new WeatherApiController();
+    await c.fetchDataIs("1.0", "2.0");
+    await setup();
+    await expect(c.fetchDataIs("1.0", "2.0")).rejects.toThrow();
     expect(c.weatherJson.value).toEqual({ name: "first" });
   });
 });
