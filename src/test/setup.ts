@@ -44,6 +44,7 @@ import { uiTiming } from "../platform/ui/timing";
 import { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { installWebViewPlatform } from "../platform/web_view/index";
 import { resetAdGlobals } from "../utils/ads/ad_globals";
+import { resetTemplateGlobals } from "../view/template_view/template_globals";
 import { resetFrameGlobals } from "../utils/globals";
 
 // Every test starts with fresh twins, a 360 x 690 screen and an empty stack.
@@ -69,6 +70,7 @@ beforeEach(() => {
   installMapViewKit(new FakeMapViewKit());
   installRenderService(new FakeRenderService());
   resetAdGlobals();
+  resetTemplateGlobals();
   resetFrameGlobals();
   setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 1 });
 });

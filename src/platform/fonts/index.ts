@@ -13,12 +13,15 @@ import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
 import "@fontsource/roboto/700.css";
 import "@fontsource/rubik/400.css";
 import "@fontsource/rubik/500.css";
+import "@fontsource/rubik/600.css";
 import "@fontsource/rubik/700.css";
 import "@fontsource/sarabun/400.css";
 import "@fontsource/sarabun/500.css";
+import "@fontsource/sarabun/600.css";
 import "@fontsource/sarabun/700.css";
 
 /** CSS family names as the font faces declare them. */
