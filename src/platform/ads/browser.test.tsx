@@ -68,6 +68,31 @@ describe("house interstitials", () => {
     await vi.waitFor(() => expect(events[3]).toBe("failed: The ad was already shown."));
   });
 
+  it.each([
+    ["closed before the showed report", "close", ["showed", "impression", "dismissed"]],
+    ["disposed before the showed report", "dispose", []],
+  ] as const)("reports in order, once, when %s", async (_name, how, expected) => {
+    const sdk = new HouseAdsSdk();
+    const ad = (await loadInterstitial(sdk, "inter-home")) as InterstitialAd;
+    const events: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => events.push("showed"),
+      onAdImpression: () => events.push("impression"),
+      onAdDismissedFullScreenContent: () => events.push("dismissed"),
+    };
+    vi.useFakeTimers();
+    try {
+      act(() => void ad.show());
+      if (how === "close") act(() => screen.getByTestId("house-ad-close").click());
+      else await ad.dispose();
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(events).toEqual(expected);
+    expect(sdk.overlay.count).toBe(0);
+  });
+
   it("a disposed ad fails to show", async () => {
     const sdk = new HouseAdsSdk();
     const ad = (await loadInterstitial(sdk, "x")) as InterstitialAd;

@@ -89,17 +89,26 @@ abstract class HouseFullScreenAd<A> {
       return;
     }
     this.used = true;
+    let reported = false;
+    const reportShowed = () => {
+      if (reported) return;
+      reported = true;
+      cb()?.onAdShowedFullScreenContent?.(this.self());
+      cb()?.onAdImpression?.(this.self());
+    };
     const onClose = () => {
       if (!this.close) return;
       this.close();
       this.close = null;
+      // A close quicker than the showed report still comes after it.
+      reportShowed();
       cb()?.onAdDismissedFullScreenContent?.(this.self());
     };
     const onClick = () => cb()?.onAdClicked?.(this.self());
     this.close = this.overlay.present(this.view({ onClose, onClick }));
     later(() => {
-      cb()?.onAdShowedFullScreenContent?.(this.self());
-      cb()?.onAdImpression?.(this.self());
+      // Gone already: closed (reported then) or disposed (never shown to anyone).
+      if (this.close) reportShowed();
     });
   }
 
