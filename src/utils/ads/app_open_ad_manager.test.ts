@@ -163,6 +163,24 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
     expect(stack()).toEqual(["home", "blank"]);
   });
 
+  it("keeps an ad that arrived while another was up, and releases it once the next load replaces it", async () => {
+    const shown = await loadFirstAd();
+    foreground();
+    await settle();
+    foreground();
+    await settle();
+    const waiting = adGlobals.appOpenAd as FakeAppOpenAd;
+    expect(waiting).not.toBeNull();
+    expect(waiting).not.toBe(shown);
+
+    sdk.dismissShowing();
+    expect(adGlobals.appOpenAd).toBe(waiting);
+    await settle();
+    expect(waiting.disposed).toBe(true);
+    expect(adGlobals.appOpenAd).toBe(sdk.requestsOf("appOpen").at(-1)!.ad);
+    expect(sdk.requestsOf("appOpen")).toHaveLength(3);
+  });
+
   it("pops only its own blank page, even when another screen came on top", async () => {
     await loadFirstAd();
     foreground();
