@@ -53,6 +53,8 @@ export interface MapViewProps {
   buildingsEnabled?: boolean;
   liteModeEnabled?: boolean;
   mapToolbarEnabled?: boolean;
+  /** Oblique aerial imagery where the tiles have it; the web tiles never do. */
+  fortyFiveDegreeImageryEnabled?: boolean;
   onMapCreated?: (controller: MapController) => void;
   /** Tiles that cannot load, or a map that cannot be drawn. */
   onError?: (error: MapViewError) => void;

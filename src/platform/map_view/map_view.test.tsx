@@ -112,6 +112,21 @@ describe("gesture switches", () => {
     expect(liveOptionsEqual(base, { ...base, compassEnabled: false })).toBe(false);
     expect(liveOptionsEqual(base, { ...base, style: { borderRadius: 20 } })).toBe(false);
   });
+
+  it.each([
+    { indoorViewEnabled: true },
+    { trafficEnabled: true },
+    { buildingsEnabled: false },
+    { liteModeEnabled: true },
+    { mapToolbarEnabled: false },
+    { fortyFiveDegreeImageryEnabled: true },
+  ] satisfies Partial<MapViewProps>[])(
+    "a flag the web map has nothing for (%o) never updates the map",
+    (flag) => {
+      const base: MapViewProps = { initialCameraPosition: { latitude: 0, longitude: 0 } };
+      expect(liveOptionsEqual(base, { ...base, ...flag })).toBe(true);
+    },
+  );
 });
 
 describe("map view twin", () => {
