@@ -23,7 +23,10 @@ export class FakeLocationService implements LocationService {
   };
   readonly requests: PositionRequest[] = [];
   permissionRequests = 0;
+  /** Both settings pages together. */
   settingsOpened = 0;
+  /** Which settings page each open showed, in order. */
+  readonly settingsPages: Array<"app" | "location"> = [];
   private queue: Step[] = [];
   private held: Array<{ resolve: (p: Position) => void; reject: (e: unknown) => void }> = [];
 
@@ -83,10 +86,12 @@ export class FakeLocationService implements LocationService {
   }
   async openAppSettings() {
     this.settingsOpened++;
+    this.settingsPages.push("app");
     return true;
   }
   async openLocationSettings() {
     this.settingsOpened++;
+    this.settingsPages.push("location");
     return true;
   }
 }

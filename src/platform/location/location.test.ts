@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createBrowserLocationService, permissionFromState, positionFrom } from "./browser";
+import { FakeLocationService } from "./fake";
 import { LocationError } from "./index";
 import { browserFamily, guideText, showLocationGuide } from "./settings_guide";
 
@@ -202,5 +203,21 @@ describe("how to allow location", () => {
     expect([...shown].map((g) => (g as HTMLElement).dataset.topic)).toEqual(["deviceLocation"]);
     (shown[0] as HTMLElement).click();
     await second;
+  });
+});
+
+describe("location twin", () => {
+  it.each([
+    { name: "the app's page", open: ["app"], pages: ["app"] },
+    { name: "the device's location page", open: ["location"], pages: ["location"] },
+    { name: "both, in the order asked", open: ["location", "app", "app"], pages: ["location", "app", "app"] },
+  ] as const)("tells which settings page was opened: $name", async ({ open, pages }) => {
+    const loc = new FakeLocationService();
+    for (const page of open) {
+      if (page === "app") await loc.openAppSettings();
+      else await loc.openLocationSettings();
+    }
+    expect(loc.settingsPages).toEqual(pages);
+    expect(loc.settingsOpened).toBe(pages.length);
   });
 });
