@@ -119,6 +119,29 @@ describe("camera twin", () => {
     expect([c.value.isInitialized, changes]).toEqual([true, 1]);
   });
 
+  it.each([
+    { name: "released", end: "release", want: { taken: true, kind: null } },
+    { name: "released with a failure", end: "fail", want: { taken: false, kind: "captureFailed" } },
+    { name: "disposed while waiting", end: "dispose", want: { taken: false, kind: "aborted" } },
+  ] as const)("holds a picture open until $name", async ({ end, want }) => {
+    const s = new FakeCameraService();
+    s.picturesHeld = true;
+    const c = s.createController(FAKE_BACK_CAMERA, "max");
+    await c.initialize();
+    const shot = c.takePicture().then(
+      () => ({ taken: true, kind: null }),
+      (e: CameraError) => ({ taken: false, kind: e.kind }),
+    );
+    await Promise.resolve();
+    expect([s.heldPictures.length, c.value.isTakingPicture, c.picturesTaken]).toEqual([1, true, 0]);
+    if (end === "dispose") {
+      await c.dispose();
+      s.releasePicture();
+    } else s.releasePicture(end === "fail" ? "captureFailed" : undefined);
+    expect(await shot).toEqual(want);
+    expect([c.value.isTakingPicture, c.picturesTaken]).toEqual([false, want.taken ? 1 : 0]);
+  });
+
   it("fails by the kinds it is told", async () => {
     const s = new FakeCameraService();
     s.listError = "permissionDenied";

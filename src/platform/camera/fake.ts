@@ -81,10 +81,24 @@ export class FakeCameraController implements CameraController {
     this.update({ isInitialized: true, previewSize: { ...s.pictureSize }, errorDescription: null });
   }
 
-  async takePicture(): Promise<PictureFile> {
+  async takePicture(signal?: AbortSignal): Promise<PictureFile> {
     if (!this.current.isInitialized) throw new CameraError("notInitialized", "the camera is not initialised");
-    const failure = this.service.pictureErrors.shift();
-    if (failure) throw new CameraError(failure, `picture ${failure}`);
+    const s = this.service;
+    this.update({ isTakingPicture: true });
+    try {
+      if (s.picturesHeld) {
+        await new Promise<void>((resolve, reject) => {
+          s.heldPictures.push({ resolve, reject });
+          signal?.addEventListener("abort", () => reject(new CameraError("aborted", "cancelled")));
+        });
+      }
+      // As on the device: a camera released while the shot was pending gives no picture.
+      if (this.disposed) throw new CameraError("aborted", "disposed while taking a picture");
+      const failure = s.pictureErrors.shift();
+      if (failure) throw new CameraError(failure, `picture ${failure}`);
+    } finally {
+      if (!this.disposed) this.update({ isTakingPicture: false });
+    }
     this.picturesTaken++;
     const { width, height } = this.service.pictureSize;
     return {
@@ -122,7 +136,7 @@ export class FakeCameraController implements CameraController {
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.update({ isInitialized: false, previewSize: null });
+    this.update({ isInitialized: false, previewSize: null, isTakingPicture: false });
   }
 }
 
@@ -136,6 +150,9 @@ export class FakeCameraService implements CameraService {
   /** Initialisations wait for `releaseInitialize` while set. */
   initializeHeld = false;
   readonly heldInitializations: Held<void>[] = [];
+  /** Pictures wait for `releasePicture` while set. */
+  picturesHeld = false;
+  readonly heldPictures: Held<void>[] = [];
   /** Kinds the next pictures fail with, in order. */
   readonly pictureErrors: CameraErrorKind[] = [];
   torchSupported = true;
@@ -166,6 +183,14 @@ export class FakeCameraService implements CameraService {
     const h = this.heldInitializations.shift();
     if (!h) return;
     if (failWith) h.reject(new CameraError(failWith, `camera ${failWith}`));
+    else h.resolve();
+  }
+
+  /** Lets the oldest held picture be taken (or fail with the given kind). */
+  releasePicture(failWith?: CameraErrorKind): void {
+    const h = this.heldPictures.shift();
+    if (!h) return;
+    if (failWith) h.reject(new CameraError(failWith, `picture ${failWith}`));
     else h.resolve();
   }
 
