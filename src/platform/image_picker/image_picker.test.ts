@@ -51,4 +51,29 @@ describe("the image picker twin", () => {
     expect(await picker.pickImage()).toBeNull();
     expect(picker.requests).toEqual([{ source: "gallery" }, {}, {}]);
   });
+
+  it("holds a pick open until answered, and answers the picks after it from the queue", async () => {
+    const picker = new FakeImagePicker();
+    const answer = picker.holdNext();
+    const logo = FakeImagePicker.image("held.png");
+    let settled = false;
+    const held = picker.pickImage().then((p) => {
+      settled = true;
+      return p;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(logo);
+    expect(await held).toBe(logo);
+    expect(await picker.pickImage()).toBeNull();
+  });
+
+  it("a held pick can also end in an error", async () => {
+    const picker = new FakeImagePicker();
+    const answer = picker.holdNext();
+    const pick = picker.pickImage();
+    answer(new ImagePickerError("unavailable", "gallery gone"));
+    await expect(pick).rejects.toMatchObject({ kind: "unavailable" });
+  });
 });
