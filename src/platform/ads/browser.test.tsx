@@ -168,8 +168,9 @@ describe("native and banner ads", () => {
     expect(await new HouseAdsSdk().getAnchoredAdaptiveBannerAdSize("portrait", width)).toEqual(size);
   });
 
-  it("a banner draws at its own size", async () => {
+  it("a banner draws at its own size and tells its fill once loaded", async () => {
     const sdk = new HouseAdsSdk();
+    let made: BannerAd | null = null;
     const banner = await new Promise<BannerAd>((resolve) => {
       const b = sdk.createBannerAd({
         adUnitId: "intro",
@@ -177,8 +178,12 @@ describe("native and banner ads", () => {
         request: {},
         listener: { onAdLoaded: resolve },
       });
+      made = b;
+      expect(b.responseInfo).toBeNull();
       void b.load();
     });
+    expect(banner).toBe(made);
+    expect(banner.responseInfo).toMatch(/^HouseResponseInfo\(creative: .+\)$/);
     render(<>{sdk.adView(banner)}</>);
     const el = screen.getByTestId("house-banner");
     expect([el.style.width, el.style.height]).toEqual(["360px", "56px"]);

@@ -126,6 +126,11 @@ abstract class HouseFullScreenAd<A> {
 
 export class HouseInterstitialAd extends HouseFullScreenAd<InterstitialAd> implements InterstitialAd {
   readonly kind = "interstitial" as const;
+  // House ads already cover the whole app; a browser has no system bars to hide.
+  immersiveMode = false;
+  async setImmersiveMode(on: boolean): Promise<void> {
+    this.immersiveMode = on;
+  }
   protected self(): InterstitialAd {
     return this;
   }
@@ -212,6 +217,9 @@ export class HouseNativeAd extends HouseViewAd<NativeAd> implements NativeAd {
 
 export class HouseBannerAd extends HouseViewAd<BannerAd> implements BannerAd {
   readonly kind = "banner" as const;
+  get responseInfo(): string | null {
+    return this.loaded && this.creative ? `HouseResponseInfo(creative: ${this.creative.id})` : null;
+  }
   constructor(
     adUnitId: string,
     readonly size: AdSize,

@@ -103,6 +103,27 @@ describe("FakeAdsSdk loads", () => {
   });
 });
 
+describe("FakeAdsSdk ad details", () => {
+  it("records an interstitial's immersive mode and a banner's fill information", async () => {
+    const seen = loadInterstitial("inter");
+    await tick();
+    expect(seen.ad?.immersiveMode).toBe(false);
+    await seen.ad?.setImmersiveMode(true);
+    expect(seen.ad?.immersiveMode).toBe(true);
+
+    const banner = sdk.createBannerAd({
+      adUnitId: "intro",
+      size: { width: 320, height: 50 },
+      request: defaultAdRequest(),
+      listener: {},
+    });
+    expect(banner.responseInfo).toBeNull();
+    await banner.load();
+    await tick();
+    expect(banner.responseInfo).toBe("FakeResponseInfo(intro)");
+  });
+});
+
 describe("FakeAdsSdk full-screen shows", () => {
   async function loaded(id: string): Promise<InterstitialAd> {
     const seen = loadInterstitial(id);

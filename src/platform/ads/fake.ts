@@ -136,6 +136,10 @@ abstract class FakeFullScreenAd<A> {
 
 export class FakeInterstitialAd extends FakeFullScreenAd<InterstitialAd> implements InterstitialAd {
   readonly kind = "interstitial" as const;
+  immersiveMode = false;
+  async setImmersiveMode(on: boolean): Promise<void> {
+    this.immersiveMode = on;
+  }
   protected self(): InterstitialAd {
     return this;
   }
@@ -220,6 +224,9 @@ export class FakeNativeAd extends FakeViewAd<NativeAd> implements NativeAd {
 
 export class FakeBannerAd extends FakeViewAd<BannerAd> implements BannerAd {
   readonly kind = "banner" as const;
+  get responseInfo(): string | null {
+    return this.loaded ? `FakeResponseInfo(${this.adUnitId})` : null;
+  }
   constructor(
     sdk: FakeAdsSdk,
     adUnitId: string,

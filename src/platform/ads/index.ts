@@ -29,6 +29,9 @@ interface FullScreenAd<A> {
 
 export interface InterstitialAd extends FullScreenAd<InterstitialAd> {
   readonly kind: "interstitial";
+  /** Whether the ad covers the system bars too when shown. */
+  readonly immersiveMode: boolean;
+  setImmersiveMode(on: boolean): Promise<void>;
 }
 
 export interface AppOpenAd extends FullScreenAd<AppOpenAd> {
@@ -65,6 +68,8 @@ export interface BannerAd {
   readonly kind: "banner";
   readonly adUnitId: string;
   readonly size: AdSize;
+  /** What the SDK tells of the fill, for diagnostics; null until the banner has loaded. */
+  readonly responseInfo: string | null;
   load(): Promise<void>;
   dispose(): Promise<void>;
 }
