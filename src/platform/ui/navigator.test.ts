@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./navigator";
-import { ScreenState, StatefulWidget } from "./state";
+import { notifyDependenciesChanged, ScreenState, StatefulWidget } from "./state";
 
 class Page extends StatefulWidget {
   constructor(
@@ -31,6 +31,37 @@ class PageState extends ScreenState<Page> {
 }
 
 class Other extends Page {}
+
+// A screen that leaves the stack from its own initState, the way a redirecting screen does.
+class Leaving extends StatefulWidget {
+  constructor(readonly leave: (nav: AppNavigator) => void) {
+    super();
+  }
+  createState() {
+    return new LeavingState();
+  }
+}
+const leavingStates: LeavingState[] = [];
+class LeavingState extends ScreenState<Leaving> {
+  events: string[] = [];
+  constructor() {
+    super();
+    leavingStates.push(this);
+  }
+  initState() {
+    this.events.push("init");
+    this.widget.leave(this.context.navigator);
+  }
+  didChangeDependencies() {
+    this.events.push("deps");
+  }
+  dispose() {
+    this.events.push("dispose");
+  }
+  build() {
+    return "leaving";
+  }
+}
 
 function names(nav: AppNavigator): string[] {
   return nav.stack.map((r) => (r.widget as Page).name ?? "dialog");
@@ -105,6 +136,39 @@ describe("AppNavigator", () => {
     nav.showDialog(() => "free");
     nav.dismissDialog(nav.top!);
     expect(nav.stack).toHaveLength(2);
+  });
+
+  describe("a screen that leaves from its own initState is disposed once", () => {
+    it.each<[string, (nav: AppNavigator) => void, string[]]>([
+      ["pop", (nav) => nav.pop("gone"), ["a"]],
+      ["pushReplacement", (nav) => nav.pushReplacement(new Page("next")), ["a", "next"]],
+      ["pushAndRemoveAll", (nav) => nav.pushAndRemoveAll(new Page("home")), ["home"]],
+    ])("%s", async (_name, leave, stack) => {
+      const { nav } = harness();
+      nav.push(new Page("a"));
+      const result = nav.push(new Leaving(leave));
+      const route = nav.stack.find((r) => r.widget instanceof Leaving);
+      expect(route).toBeUndefined();
+      await result;
+      expect(names(nav)).toEqual(stack);
+      const state = leavingStates.at(-1) as LeavingState;
+      expect(state.events).toEqual(["init", "deps", "dispose"]);
+      expect(state.mounted).toBe(false);
+    });
+  });
+
+  it("a screen whose initState throws is not left live", () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    const broken = new Leaving(() => {
+      throw new Error("no camera");
+    });
+    expect(() => nav.push(broken)).toThrow("no camera");
+    const state = leavingStates.at(-1) as LeavingState;
+    expect(state.mounted).toBe(false);
+    // Dependency changes and redraws no longer reach it.
+    notifyDependenciesChanged();
+    expect(state.events).toEqual(["init"]);
   });
 
   describe("system back", () => {

@@ -196,7 +196,11 @@ export class AppNavigator {
   }
 
   private mountRoute(route: Route): void {
-    route.state = mountState(route.widget, this.contextFor(route));
+    const state = mountState(route.widget, this.contextFor(route));
+    route.state = state;
+    // A screen that left the stack from its own initState (a pop or a replacement there) was
+    // finished before it had a state to dispose: dispose it now.
+    if (route.popped) unmountState(state);
   }
 
   private finish(route: Route, result: unknown): void {

@@ -72,8 +72,15 @@ export function mountState<W extends StatefulWidget>(widget: W, context: BuildCo
   state.context = context;
   state.mounted = true;
   liveStates.add(state as unknown as State<StatefulWidget>);
-  state.initState();
-  state.didChangeDependencies();
+  try {
+    state.initState();
+    state.didChangeDependencies();
+  } catch (e) {
+    // A state that failed to start is not live: it gets no redraws and no dependency calls.
+    state.mounted = false;
+    liveStates.delete(state as unknown as State<StatefulWidget>);
+    throw e;
+  }
   return state;
 }
 
