@@ -7,6 +7,7 @@ export interface Cancelable {
 /** A value whose assignment notifies its watchers. */
 export class Observable<T> {
   private current: T;
+  private changes = 0;
   private listeners = new Set<Listener>();
 
   constructor(initial: T) {
@@ -19,7 +20,13 @@ export class Observable<T> {
 
   set value(next: T) {
     this.current = next;
+    this.changes++;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** Counts assignments, so a view sees a mutated list or map as changed. */
+  get version(): number {
+    return this.changes;
   }
 
   /** Notifies without changing the value (a mutated list or map). */

@@ -9,11 +9,13 @@ export function useStateVersion(state: State<StatefulWidget>): number {
 }
 
 export function useObservable<T>(obs: Observable<T>): T {
-  return useSyncExternalStore(
+  // The assignment count, not the value: refresh() of a mutated list keeps the same object.
+  useSyncExternalStore(
     (l) => obs.subscribe(l),
-    () => obs.value,
-    () => obs.value,
+    () => obs.version,
+    () => obs.version,
   );
+  return obs.value;
 }
 
 /** Draws a state that someone else owns (a route's). */
@@ -22,8 +24,26 @@ export function StateView({ state }: { state: State<StatefulWidget> }): ReactNod
   return state.build();
 }
 
+const typeIds = new WeakMap<object, number>();
+let lastTypeId = 0;
+
+// Like widgets of the same type and key share a state; any other widget gets a fresh one.
+function stateIdentity(widget: StatefulWidget): string {
+  const type = widget.constructor;
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = ++lastTypeId;
+    typeIds.set(type, id);
+  }
+  return widget.key === undefined ? `${id}` : `${id}:${widget.key}`;
+}
+
 /** Places a stateful widget inside a view: its state lives as long as this element. */
 export function StatefulView({ widget }: { widget: StatefulWidget }): ReactNode {
+  return <StatefulElement key={stateIdentity(widget)} widget={widget} />;
+}
+
+function StatefulElement({ widget }: { widget: StatefulWidget }): ReactNode {
   const [state] = useState(() => mountState(widget, appNavigator.contextFor(null)));
   if (state.widget !== widget) {
     const old = state.widget;
