@@ -52,3 +52,30 @@ test("the key-value store survives a reload", async ({ page }) => {
   });
   expect(back).toEqual({ s: "hi", l: ["a,b", "c"], wrongKind: null });
 });
+
+test("back on the bottom screen of a fresh tab keeps the app, and back still reaches the screens", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { closeCalls: number };
+    w.closeCalls = 0;
+    window.close = () => {
+      w.closeCalls++;
+    };
+  });
+  // Replacing the tab's blank first entry leaves nothing before the app to go back to.
+  const url = new URL("/harness.html?scenario=frame", test.info().project.use.baseURL).href;
+  await page.evaluate((u) => location.replace(u), url);
+  await expect(page.getByTestId("bottom-screen")).toBeVisible();
+  await page.getByTestId("bottom-screen").click();
+
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { closeCalls: number }).closeCalls))
+    .toBe(1);
+  await expect(page.getByTestId("bottom-screen")).toBeVisible();
+
+  await page.getByTestId("open-guarded").click();
+  await page.goBack();
+  await expect(page.getByTestId("asked")).toHaveText("1");
+});
