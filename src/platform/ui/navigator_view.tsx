@@ -6,7 +6,15 @@ import { StateView, useObservable } from "./views";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
-const RoutePage = memo(function RoutePage({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
+const RoutePage = memo(function RoutePage({
+  route,
+  hidden,
+  covered,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+}): ReactNode {
   const ms = uiTiming.transitionMs;
   const anim =
     route.transition === "none" || ms <= 0
@@ -17,7 +25,7 @@ const RoutePage = memo(function RoutePage({ route, hidden }: { route: Route; hid
       data-testid="route-page"
       data-route-id={route.id}
       style={{ ...fill, background: "#ffffff", animation: anim, visibility: hidden ? "hidden" : "visible" }}
-      aria-hidden={hidden}
+      aria-hidden={covered}
     >
       {route.state ? <StateView state={route.state} /> : null}
     </div>
@@ -45,16 +53,20 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
 
 export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const routes = useObservable(nav.routes);
+  // The page under the top one stays drawn (under it), so a sliding page never uncovers a blank.
   let topPage = -1;
+  let pageBelow = -1;
   routes.forEach((r, i) => {
-    if (r.kind === "page") topPage = i;
+    if (r.kind !== "page") return;
+    pageBelow = topPage;
+    topPage = i;
   });
   return (
     <div style={fill}>
       <style>{KEYFRAMES}</style>
       {routes.map((r, i) =>
         r.kind === "page" ? (
-          <RoutePage key={r.id} route={r} hidden={i < topPage} />
+          <RoutePage key={r.id} route={r} hidden={i < pageBelow} covered={i < topPage} />
         ) : (
           <DialogLayer key={r.id} route={r} nav={nav} />
         ),
