@@ -43,6 +43,7 @@ describe("translation lookup", () => {
     ["exact locale lacks it: the later map of the language", loc("hi", "IN"), fixture, "Done", "हो गया"],
     ["language group is the later map only", loc("hi", "ZZ"), fixture, "Next", "Next"],
     ["no inherited members", loc("hi", "IN"), fixture, "constructor", "constructor"],
+    ["no inherited locale key", loc("_", "proto__"), fixture, "toString", "toString"],
     ["the app name is never translated", loc("jp", "JP"), real, "Tavolu", "Tavolu"],
   ])("%s", (_name, locale, table, text, expected) => {
     expect(lookUpText(text, locale, table)).toBe(expected);

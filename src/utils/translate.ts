@@ -35,7 +35,8 @@ function lookUpIn(map: TextMap | undefined, text: string): string | undefined {
  */
 export function lookUpText(text: string, locale: AppLocale | null, table: TranslationTable | null): string {
   if (!locale || !table) return text;
-  const exact = lookUpIn(table[`${locale.languageCode}_${locale.countryCode}`], text);
+  const key = `${locale.languageCode}_${locale.countryCode}`;
+  const exact = lookUpIn(Object.hasOwn(table, key) ? table[key] : undefined, text);
   if (exact !== undefined) return exact;
   const sameLanguage = lookUpIn(mapsByLanguage(table).get(locale.languageCode), text);
   return sameLanguage ?? text;
