@@ -4,6 +4,7 @@ import { CloudError } from "./platform/cloud/index";
 import { FakeConnectivity } from "./platform/connectivity/fake";
 import { FakeKeyValueStore } from "./platform/kv_store/fake";
 import { FakeSystemUi } from "./platform/system_ui/fake";
+import type { DeviceOrientation } from "./platform/system_ui/index";
 import { captureDebugLines } from "./platform/ui/debug";
 import { REMOTE_PARAMETER, type StartupServices, startUp } from "./startup";
 import { frameGlobalsStartValues, globals, resetFrameGlobals } from "./utils/globals";
@@ -103,6 +104,79 @@ describe("a first run with an empty store", () => {
     expect(rig.adStarts).toBe(1);
     expect(rig.connectivity.checks).toBe(1);
     expect(rig.systemUi.orientations).toEqual(["portraitUp"]);
+  });
+});
+
+describe("the order of the steps", () => {
+  it("finishes each step before the next, writes showInter without waiting, and returns before the app starts", async () => {
+    const rig = new Rig();
+    const order: string[] = [];
+    // Each call ends a task later, so a step that did not wait would start before it ends.
+    const slow =
+      <A extends unknown[], T>(name: string, run: (...args: A) => Promise<T>) =>
+      async (...args: A): Promise<T> => {
+        order.push(`${name} >`);
+        await new Promise((r) => setTimeout(r, 0));
+        const result = await run(...args);
+        order.push(`${name} <`);
+        return result;
+      };
+    const base = rig.services();
+    const remote = rig.cloud.remoteConfig();
+    const store = rig.store;
+    const services: StartupServices = {
+      ...base,
+      cloud: Object.assign(Object.create(rig.cloud), {
+        initializeApp: slow("init", () => rig.cloud.initializeApp()),
+        remoteConfig: () => ({
+          ...remote,
+          setConfigSettings: slow("config", remote.setConfigSettings),
+          fetchAndActivate: slow("fetch", remote.fetchAndActivate),
+        }),
+      }),
+      ads: { initialize: slow("ads", base.ads.initialize) },
+      openStore: slow("store", async () =>
+        Object.assign(Object.create(store), {
+          setBool: slow("showInter", (k: string, v: boolean) => store.setBool(k, v)),
+        }),
+      ),
+      connectivity: {
+        checkConnectivity: slow("connectivity", () => rig.connectivity.checkConnectivity()),
+        onConnectivityChanged: (l) => rig.connectivity.onConnectivityChanged(l),
+      },
+      systemUi: Object.assign(Object.create(rig.systemUi), {
+        setPreferredOrientations: slow("portrait", (o: readonly DeviceOrientation[]) =>
+          rig.systemUi.setPreferredOrientations(o),
+        ),
+      }),
+      startApp: () => order.push("app"),
+    };
+    const capture = captureDebugLines();
+    const run = await startUp(services);
+    expect(order).not.toContain("app");
+    await run.appStarted;
+    capture.stop();
+    expect(order).toEqual([
+      "init >",
+      "init <",
+      "config >",
+      "config <",
+      "fetch >",
+      "fetch <",
+      "ads >",
+      "ads <",
+      "init >",
+      "init <",
+      "store >",
+      "store <",
+      "connectivity >",
+      "connectivity <",
+      "showInter >",
+      "portrait >",
+      "showInter <",
+      "portrait <",
+      "app",
+    ]);
   });
 });
 
