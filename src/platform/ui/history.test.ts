@@ -163,6 +163,15 @@ describe("browser history binding", () => {
     expect(a.names()).toEqual(["home"]);
   });
 
+  it("leaves only once when asked twice", async () => {
+    const tab = new FakeTab(2);
+    const a = app(tab, ["home"]);
+    a.nav.host.leaveApp();
+    a.nav.host.leaveApp();
+    expect(tab.away).toBe(true);
+    expect(tab.index).toBe(1);
+  });
+
   it("stops listening once unbound", async () => {
     const tab = new FakeTab(1);
     const a = app(tab, ["home", "camera"]);

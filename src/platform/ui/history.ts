@@ -42,6 +42,8 @@ export function bindBrowserHistory(nav: AppNavigator, win: HistoryWindow = windo
 
   nav.host = {
     leaveApp: () => {
+      // A screen may both ask to leave and let the back go on; leave once.
+      if (leaving) return;
       const steps = isGuard(h.state) ? 2 : 1;
       // The guard is always the newest entry, so the length tells whether anything lies under
       // the app's own entries. With nothing there, an installed app's window may close; a tab
