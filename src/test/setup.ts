@@ -44,8 +44,8 @@ import { uiTiming } from "../platform/ui/timing";
 import { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { installWebViewPlatform } from "../platform/web_view/index";
 import { resetAdGlobals } from "../utils/ads/ad_globals";
-import { resetTemplateGlobals } from "../view/template_view/template_globals";
 import { resetFrameGlobals } from "../utils/globals";
+import { resetTemplateGlobals } from "../view/template_view/template_globals";
 
 // Every test starts with fresh twins, a 360 x 690 screen and an empty stack.
 beforeEach(() => {
