@@ -23,6 +23,8 @@ function entriesOf(dir: FileSystemDirectoryHandle): DirEntries {
   return (dir as unknown as { entries(): DirEntries }).entries();
 }
 
+const WRITE_SLICE = 256 * 1024;
+
 /** A storage failure as a FileSystemError of its own kind. */
 export function fileSystemErrorFrom(e: unknown, what: string): FileSystemError {
   if (e instanceof FileSystemError) return e;
@@ -167,7 +169,10 @@ export class OpfsFileSystem implements FileSystem {
       if (this.opts.writeMode !== "worker" && typeof handle.createWritable === "function") {
         const w = await handle.createWritable();
         try {
-          await w.write(bytes as Uint8Array<ArrayBuffer>);
+          // In slices, so running out of quota is reported as such rather than as a broken pipe.
+          for (let at = 0; at < bytes.length; at += WRITE_SLICE) {
+            await w.write(bytes.subarray(at, at + WRITE_SLICE) as Uint8Array<ArrayBuffer>);
+          }
           await w.close();
         } catch (e) {
           await w.abort().catch(() => {});
