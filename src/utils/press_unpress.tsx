@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
   useEffect,
   useRef,
   useState,
@@ -27,6 +28,8 @@ interface Gesture {
   x: number;
   y: number;
   tap: boolean;
+  /** The touch behind a touch pointer, which still reports the lift once the browser scrolls. */
+  touchId?: number;
 }
 
 /**
@@ -69,11 +72,31 @@ function usePressUnpress(onTap: (() => void) | undefined) {
     onPointerCancel(e: ReactPointerEvent<HTMLElement>) {
       const g = gesture.current;
       if (!g || g.pointerId !== e.pointerId) return;
+      // A drag hands a touch to the browser's scrolling with a pointer cancel while the finger
+      // is still down: no tap then, but the pressed picture stays until the touch ends.
+      if (e.pointerType === "touch" && g.touchId !== undefined) {
+        g.tap = false;
+        return;
+      }
       gesture.current = null;
       setPressed(false);
     },
     onLostPointerCapture(e: ReactPointerEvent<HTMLElement>) {
       handlers.onPointerCancel(e);
+    },
+    onTouchStart(e: ReactTouchEvent<HTMLElement>) {
+      const g = gesture.current;
+      if (g && g.touchId === undefined) g.touchId = e.changedTouches[0]?.identifier;
+    },
+    onTouchEnd(e: ReactTouchEvent<HTMLElement>) {
+      const g = gesture.current;
+      if (!g || g.touchId === undefined) return;
+      if (!Array.from(e.changedTouches).some((t) => t.identifier === g.touchId)) return;
+      gesture.current = null;
+      setPressed(false);
+    },
+    onTouchCancel(e: ReactTouchEvent<HTMLElement>) {
+      handlers.onTouchEnd(e);
     },
     onContextMenu(e: { preventDefault(): void }) {
       e.preventDefault();
