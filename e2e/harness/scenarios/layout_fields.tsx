@@ -88,17 +88,17 @@ function lineMiddles(text: HTMLElement): number[] {
 }
 
 async function show(c: ShowCase): Promise<Measured> {
-  const spec = VIEWS[c.view];
+  const entry = VIEWS[c.view];
   selectedTemplateIndex.value = c.template;
   shown++;
   flushSync(() =>
     root.render(
       <div data-testid="parent" style={{ width: c.parentWidth, background: "#333" }} key={shown}>
-        <StatefulView widget={spec.make(c.data)} />
+        <StatefulView widget={entry.make(c.data)} />
       </div>,
     ),
   );
-  const viewRoot = document.querySelector<HTMLElement>(`[data-testid="${spec.testId}"]`);
+  const viewRoot = document.querySelector<HTMLElement>(`[data-testid="${entry.testId}"]`);
   if (!viewRoot) throw new Error(`${c.view} drew nothing`);
   const text = textElement(viewRoot);
   const cs = getComputedStyle(text);
