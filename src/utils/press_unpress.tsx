@@ -170,15 +170,14 @@ export interface PressUnpressOptions {
   testId?: string;
 }
 
-/** A picture fitted inside width x height, aspect kept, that shows its pressed picture while held. */
-export function PressUnpress({
+// The two picture-only buttons differ only in how the picture is fitted.
+function PictureButton({
   unpressedImage,
   pressedImage,
   onTap,
-  width,
-  height,
   testId = "press-unpress",
-}: PressUnpressOptions): ReactNode {
+  pictureStyle,
+}: PressUnpressOptions & { pictureStyle: CSSProperties }): ReactNode {
   const { isPressed, handlers } = usePressUnpress(onTap);
   usePreload(pressedImage);
   return (
@@ -186,31 +185,21 @@ export function PressUnpress({
       <Picture
         path={isPressed ? pressedImage : unpressedImage}
         testId={`${testId}-image`}
-        style={{ width, height, objectFit: "contain" }}
+        style={pictureStyle}
       />
     </div>
   );
 }
 
+/** A picture fitted inside width x height, aspect kept, that shows its pressed picture while held. */
+export function PressUnpress(options: PressUnpressOptions): ReactNode {
+  const { width, height } = options;
+  return <PictureButton {...options} pictureStyle={{ width, height, objectFit: "contain" }} />;
+}
+
 /** Like `PressUnpress`, fitted to the height alone; `width` is ignored. */
-export function PressUnpressHeightOnly({
-  unpressedImage,
-  pressedImage,
-  onTap,
-  height,
-  testId = "press-unpress",
-}: PressUnpressOptions): ReactNode {
-  const { isPressed, handlers } = usePressUnpress(onTap);
-  usePreload(pressedImage);
-  return (
-    <div role="button" data-testid={testId} data-pressed={isPressed} style={rootStyle} {...handlers}>
-      <Picture
-        path={isPressed ? pressedImage : unpressedImage}
-        testId={`${testId}-image`}
-        style={{ height, width: "auto" }}
-      />
-    </div>
-  );
+export function PressUnpressHeightOnly(options: PressUnpressOptions): ReactNode {
+  return <PictureButton {...options} pictureStyle={{ height: options.height, width: "auto" }} />;
 }
 
 export interface PressUnpressWithTextOptions {
