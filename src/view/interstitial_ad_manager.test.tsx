@@ -2,29 +2,10 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeAdsSdk, fakeAds } from "../platform/ads/fake";
 import type { InterstitialAd } from "../platform/ads/index";
-import {
-  appNavigator,
-  type BuildContext,
-  captureDebugLines,
-  ScreenState,
-  StatefulWidget,
-} from "../platform/ui/index";
+import { appNavigator, type BuildContext, captureDebugLines } from "../platform/ui/index";
+import { NamedPage } from "../test/named_page";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { adLoadingDialog, InterstitialAdManager } from "./interstitial_ad_manager";
-
-class Page extends StatefulWidget {
-  constructor(readonly name: string) {
-    super();
-  }
-  createState() {
-    return new PageState();
-  }
-}
-class PageState extends ScreenState<Page> {
-  build() {
-    return this.widget.name;
-  }
-}
 
 let sdk: FakeAdsSdk;
 let caller: BuildContext;
@@ -33,7 +14,7 @@ let pushSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
 beforeEach(() => {
   vi.useFakeTimers();
   sdk = fakeAds();
-  void appNavigator.push(new Page("caller"));
+  void appNavigator.push(new NamedPage("caller"));
   caller = appNavigator.topState!.context;
   pushSpy = vi.spyOn(appNavigator, "push");
 });
@@ -43,11 +24,12 @@ afterEach(() => {
 });
 
 const settle = () => vi.runAllTimersAsync();
-const stack = () => appNavigator.stack.map((r) => (r.kind === "dialog" ? "dialog" : (r.widget as Page).name));
-const pushesOf = (page: Page) => pushSpy.mock.calls.filter(([w]) => w === page).length;
+const stack = () =>
+  appNavigator.stack.map((r) => (r.kind === "dialog" ? "dialog" : (r.widget as NamedPage).name));
+const pushesOf = (page: NamedPage) => pushSpy.mock.calls.filter(([w]) => w === page).length;
 
-function open(name: string, adUnitId: string, context = caller): Page {
-  const page = new Page(name);
+function open(name: string, adUnitId: string, context = caller): NamedPage {
+  const page = new NamedPage(name);
   InterstitialAdManager.showInterstitial(page, adUnitId, context);
   return page;
 }
@@ -283,15 +265,15 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
   it("removes its dialog even when another route came on top of it", async () => {
     sdk.queueLoads("interstitial", "hold", "fail");
     open("camera", "home-unit");
-    void appNavigator.push(new Page("late"));
+    void appNavigator.push(new NamedPage("late"));
     sdk.held()[0].fail();
     await settle();
     expect(stack()).toEqual(["caller", "late", "camera"]);
   });
 
   it("pushes nothing for a caller that left while the ad was on screen", async () => {
-    void appNavigator.push(new Page("below"));
-    void appNavigator.push(new Page("leaving"));
+    void appNavigator.push(new NamedPage("below"));
+    void appNavigator.push(new NamedPage("leaving"));
     const leaving = appNavigator.topState!.context;
     const page = open("camera", "home-unit", leaving);
     await settle();
@@ -302,7 +284,7 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
   });
 
   it("holds an ad that arrives after its caller left, for the next call that goes for an ad", async () => {
-    void appNavigator.push(new Page("leaving"));
+    void appNavigator.push(new NamedPage("leaving"));
     const leaving = appNavigator.topState!.context;
     sdk.queueLoads("interstitial", "hold");
     const lost = open("camera", "home-unit", leaving);
@@ -332,7 +314,7 @@ describe("adLoadingDialog", () => {
     expect(dialog.kind).toBe("dialog");
     appNavigator.dismissDialog(dialog);
     expect(appNavigator.top).toBe(dialog);
-    render(<>{adLoadingDialog()}</>);
+    render(adLoadingDialog());
     expect(screen.getByTestId("ad-loading-dialog").textContent).toBe("Showing Ads...");
   });
 });

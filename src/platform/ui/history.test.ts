@@ -1,21 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { NamedPage } from "../../test/named_page";
 import { bindBrowserHistory, type HistoryWindow } from "./history";
 import { AppNavigator } from "./navigator";
-import { ScreenState, StatefulWidget } from "./state";
-
-class Page extends StatefulWidget {
-  constructor(readonly name: string) {
-    super();
-  }
-  createState() {
-    return new PageState();
-  }
-}
-class PageState extends ScreenState<Page> {
-  build() {
-    return this.widget.name;
-  }
-}
 
 interface Entry {
   app: boolean;
@@ -101,9 +87,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function app(tab: FakeTab, screens: string[]) {
   const nav = new AppNavigator();
-  for (const s of screens) nav.push(new Page(s));
+  for (const s of screens) nav.push(new NamedPage(s));
   const unbind = bindBrowserHistory(nav, tab);
-  const names = () => nav.stack.map((r) => (r.widget as Page).name);
+  const names = () => nav.stack.map((r) => (r.widget as NamedPage).name);
   const back = async () => {
     tab.step(-1);
     await settle();
@@ -145,7 +131,7 @@ describe("browser history binding", () => {
     expect(tab.closeCalls).toBe(1);
     expect(tab.away).toBe(false);
     expect(tab.states()).toEqual(["base", "guard"]);
-    a.nav.push(new Page("settings"));
+    a.nav.push(new NamedPage("settings"));
     await a.back();
     expect(a.names()).toEqual(["home"]);
   });
@@ -158,7 +144,7 @@ describe("browser history binding", () => {
     tab.restoreForward();
     expect(tab.states()).toEqual(["other", "base", "guard"]);
     expect(tab.index).toBe(2);
-    a.nav.push(new Page("settings"));
+    a.nav.push(new NamedPage("settings"));
     await a.back();
     expect(a.names()).toEqual(["home"]);
   });

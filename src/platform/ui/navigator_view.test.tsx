@@ -1,22 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { NamedPage } from "../../test/named_page";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { ScreenState, StatefulWidget } from "./state";
-
-class Page extends StatefulWidget {
-  constructor(readonly name: string) {
-    super();
-  }
-  createState() {
-    return new PageState();
-  }
-}
-class PageState extends ScreenState<Page> {
-  build() {
-    return this.widget.name;
-  }
-}
 
 function pages() {
   return screen.getAllByTestId("route-page").map((el) => ({
@@ -29,7 +15,7 @@ function pages() {
 describe("NavigatorView", () => {
   it("keeps the page under the top one drawn for the slide, and hides the ones below it", () => {
     const nav = new AppNavigator();
-    for (const n of ["home", "camera", "save"]) nav.push(new Page(n), { transition: "right" });
+    for (const n of ["home", "camera", "save"]) nav.push(new NamedPage(n), { transition: "right" });
     render(<NavigatorView nav={nav} />);
     expect(pages()).toEqual([
       { text: "home", visible: false, covered: true },
@@ -40,8 +26,8 @@ describe("NavigatorView", () => {
 
   it("draws a dialog over the top page, which stays visible, and its barrier dismisses it", async () => {
     const nav = new AppNavigator();
-    nav.push(new Page("home"));
-    nav.push(new Page("editor"));
+    nav.push(new NamedPage("home"));
+    nav.push(new NamedPage("editor"));
     const closed = nav.showDialog(() => "Pick a font");
     render(<NavigatorView nav={nav} />);
     expect(screen.getByTestId("dialog").textContent).toBe("Pick a font");
@@ -55,7 +41,7 @@ describe("NavigatorView", () => {
 
   it("keeps a dialog whose barrier does not dismiss", () => {
     const nav = new AppNavigator();
-    nav.push(new Page("home"));
+    nav.push(new NamedPage("home"));
     nav.showDialog(() => "Deleting...", { barrierDismissible: false });
     render(<NavigatorView nav={nav} />);
     act(() => {
