@@ -431,18 +431,7 @@ export class FakeAdsSdk implements AdsSdk {
     _request: AdRequest,
     callback: LoadCallback<InterstitialAd>,
   ): Promise<void> {
-    const req: FakeLoadRequest = new FakeLoadRequest("interstitial", adUnitId, {}, (o) => {
-      if (o.fill) {
-        const ad = new FakeInterstitialAd(this, adUnitId);
-        req.ad = ad;
-        req.status = "filled";
-        callback.onAdLoaded(ad);
-      } else {
-        req.status = "failed";
-        callback.onAdFailedToLoad(o.error);
-      }
-    });
-    this.startLoad(req);
+    this.loadFullScreen("interstitial", adUnitId, {}, () => new FakeInterstitialAd(this, adUnitId), callback);
   }
 
   async loadAppOpen(
@@ -451,9 +440,25 @@ export class FakeAdsSdk implements AdsSdk {
     orientation: "portrait" | "landscape",
     callback: LoadCallback<AppOpenAd>,
   ): Promise<void> {
-    const req: FakeLoadRequest = new FakeLoadRequest("appOpen", adUnitId, { orientation }, (o) => {
+    this.loadFullScreen(
+      "appOpen",
+      adUnitId,
+      { orientation },
+      () => new FakeAppOpenAd(this, adUnitId),
+      callback,
+    );
+  }
+
+  private loadFullScreen<A>(
+    kind: "interstitial" | "appOpen",
+    adUnitId: string,
+    extra: { orientation?: "portrait" | "landscape" },
+    make: () => A & (FakeInterstitialAd | FakeAppOpenAd),
+    callback: LoadCallback<A>,
+  ): void {
+    const req: FakeLoadRequest = new FakeLoadRequest(kind, adUnitId, extra, (o) => {
       if (o.fill) {
-        const ad = new FakeAppOpenAd(this, adUnitId);
+        const ad = make();
         req.ad = ad;
         req.status = "filled";
         callback.onAdLoaded(ad);
