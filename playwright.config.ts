@@ -2,7 +2,10 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./e2e/chromium.mjs";
 
 const resultsDir = process.env.TEST_RESULTS_DIR;
+// e2e/run.mjs hands free ports to every part of a run; a server already listening is reused only when asked.
+const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 const FAKE_PORT = Number(process.env.FAKE_SERVICES_PORT ?? 4180);
+const reuseExistingServer = process.env.REUSE_SERVERS === "1";
 
 export default defineConfig({
   testDir: "e2e/tests",
@@ -11,7 +14,7 @@ export default defineConfig({
   workers: 4,
   reporter: resultsDir ? [["list"], ["json", { outputFile: `${resultsDir}/e2e.json` }]] : [["list"]],
   use: {
-    baseURL: "http://localhost:4173",
+    baseURL: `http://localhost:${PREVIEW_PORT}`,
     trace: "on-first-retry",
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 3,
@@ -26,14 +29,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: "npx vite preview --port 4173 --strictPort",
-      url: "http://localhost:4173/index.html",
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort`,
+      url: `http://localhost:${PREVIEW_PORT}/index.html`,
+      reuseExistingServer,
     },
     {
       command: `node e2e/fake_services.mjs ${FAKE_PORT}`,
       url: `http://localhost:${FAKE_PORT}/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
     },
   ],
 });

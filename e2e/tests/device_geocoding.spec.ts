@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
+import { APP_ORIGIN, FAKE_SERVICES, harnessCall, openScenario } from "./harness_support";
 
-const SERVICE = "http://localhost:4180/nominatim";
+const SERVICE = `${FAKE_SERVICES}/nominatim`;
 
 type LogEntry = { at: number; query: Record<string, string>; referer: string | null };
 type Result = { placemarks?: unknown[]; error?: string; at: number };
@@ -52,7 +52,7 @@ test("the reverse geocoder maps a Nominatim answer, spaces quick requests and se
   expect(log).toHaveLength(3);
   for (const e of log) {
     expect(e.query).toMatchObject({ format: "jsonv2", addressdetails: "1", "accept-language": "en", email });
-    expect(e.referer).toContain("http://localhost:4173/");
+    expect(e.referer).toContain(`${APP_ORIGIN}/`);
   }
   // Started together, they reached the service one spacing apart (1.5 s here; 1 s is the policy's floor).
   for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeGreaterThanOrEqual(1000);

@@ -2,6 +2,10 @@
 import type { Page, PlaywrightWorkerArgs } from "@playwright/test";
 import config from "../../playwright.config";
 
+/** The local fake services and the served app of this run (ports from e2e/run.mjs). */
+export const FAKE_SERVICES = `http://localhost:${process.env.FAKE_SERVICES_PORT ?? 4180}`;
+export const APP_ORIGIN = `http://localhost:${process.env.PREVIEW_PORT ?? 4173}`;
+
 type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** Opens a harness scenario (with extra query text) and waits for it to be mounted. */

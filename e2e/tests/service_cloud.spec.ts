@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type HarnessCall, openHarness } from "./harness_support";
+import { FAKE_SERVICES, type HarnessCall, openHarness } from "./harness_support";
 
 // The cloud back end in Chromium against the local stand-in of its REST APIs.
-const FAKE = `http://localhost:${process.env.FAKE_SERVICES_PORT ?? 4180}/cloud`;
+const FAKE = `${FAKE_SERVICES}/cloud`;
 
 function projectFor(title: string): string {
   return `e2e-${title.replace(/[^a-z0-9]+/gi, "-").toLowerCase()}-${Date.now()}`;

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type HarnessCall, openHarness } from "./harness_support";
+import { FAKE_SERVICES, type HarnessCall, openHarness } from "./harness_support";
 
 // Share sheet, image picker, store page and portrait request in Chromium.
 
@@ -33,7 +33,7 @@ const sharedItems = (page: Page) =>
 test("a text and a picture go to the system share sheet", async ({ page }) => {
   await installShare(page, "ok");
   const call = await open(page);
-  expect(await call("shareText", "http://localhost:4180/store/listing")).toEqual({
+  expect(await call("shareText", `${FAKE_SERVICES}/store/listing`)).toEqual({
     status: "success",
     via: "shareSheet",
   });
@@ -45,7 +45,7 @@ test("a text and a picture go to the system share sheet", async ({ page }) => {
       via: "shareSheet",
     });
   expect(await sharedItems(page)).toEqual([
-    { text: "http://localhost:4180/store/listing" },
+    { text: `${FAKE_SERVICES}/store/listing` },
     { files: [{ name: "image_1700000000000.jpg", type: "image/png", size: 8 }] },
   ]);
 });
@@ -110,7 +110,7 @@ test("the store page opens in a new tab", async ({ page }) => {
   const call = await open(page);
   const popup = page.waitForEvent("popup");
   expect(await call("openStore")).toBe("opened");
-  expect((await popup).url()).toBe("http://localhost:4180/store/review");
+  expect((await popup).url()).toBe(`${FAKE_SERVICES}/store/review`);
 });
 
 test("the portrait request resolves in a tab, where the lock is refused", async ({ page }) => {
