@@ -3,6 +3,7 @@ import type { AppNavigator, Route } from "./navigator";
 import type { OverlayEntry } from "./overlays";
 import { uiTiming } from "./timing";
 import { StateView, useObservable } from "./views";
+import "./navigator.css";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
@@ -63,7 +64,6 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   });
   return (
     <div style={fill}>
-      <style>{KEYFRAMES}</style>
       {routes.map((r, i) =>
         r.kind === "page" ? (
           <RoutePage key={r.id} route={r} hidden={i < pageBelow} covered={i < topPage} />
@@ -144,9 +144,3 @@ function Toast({ entry }: { entry: OverlayEntry }): ReactNode {
     </div>
   );
 }
-
-const KEYFRAMES = `
-@keyframes tavolu-slide-right { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes tavolu-slide-left { from { transform: translateX(-100%); } to { transform: none; } }
-@keyframes tavolu-slide-up { from { transform: translateY(6%); opacity: 0.4; } to { transform: none; opacity: 1; } }
-`;
