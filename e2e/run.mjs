@@ -25,5 +25,5 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run("npx", ["vite", "build", "--mode", "e2e"]);
+run("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"]);
 run("npx", ["playwright", "test", ...process.argv.slice(2)]);
