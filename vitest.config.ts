@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     setupFiles: ["src/test/setup.ts"],
+    // Console output of a passing test is noise; a failing one keeps it.
+    silent: "passed-only",
     reporters: process.env.TEST_RESULTS_DIR ? ["default", "json"] : ["default"],
     outputFile: process.env.TEST_RESULTS_DIR
       ? { json: `${process.env.TEST_RESULTS_DIR}/unit.json` }

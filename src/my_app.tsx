@@ -65,6 +65,7 @@ function NavigationApp({ app }: { app: MyApp }): ReactNode {
     started.current = true;
     registerTranslations(new LocalString().keys);
     appLocale.value = { languageCode: app.languageCode, countryCode: app.countryCode };
+    // biome-ignore lint/style/noRestrictedGlobals: the root app names the page it runs in.
     document.title = APP_TITLE;
     const first = app.firstScreen;
     if (first) appNavigator.pushAndRemoveAll(first(), { transition: "none" });

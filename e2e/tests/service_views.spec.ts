@@ -13,7 +13,35 @@ test("the web view shows the privacy page, scripts allowed", async ({ page }) =>
   const frame = page.frameLocator('[data-testid="privacy-view"]');
   await expect(frame.locator("h1")).toHaveText("Tavolu privacy policy");
   await expect(frame.getByText("The microphone is never used.")).toBeVisible();
-  expect(await page.getByTestId("privacy-view").getAttribute("sandbox")).toBeNull();
+  // Scripts run, but in an opaque origin: the page cannot reach the app's storage or document.
+  expect(await page.getByTestId("privacy-view").getAttribute("sandbox")).toBe("allow-scripts");
+  const inside = page.frames().find((f) => f.url().endsWith("assets/privacy.html"));
+  expect(
+    await inside?.evaluate(() => {
+      const probe = (f: () => unknown) => {
+        try {
+          f();
+          return "reached";
+        } catch {
+          return "blocked";
+        }
+      };
+      return { storage: probe(() => localStorage.length), parent: probe(() => window.parent.document.title) };
+    }),
+  ).toEqual({ storage: "blocked", parent: "blocked" });
+});
+
+test("the web view opens only the app's own asset paths", async ({ page }) => {
+  const call = await open(page);
+  for (const path of [
+    "https://example.invalid/page.html",
+    "assets/../index.html",
+    "/assets/privacy.html",
+    "javascript:alert(1)",
+  ]) {
+    expect(await call("loadPath", path)).toMatch(/^WebViewError: .* is not a bundled asset path/);
+  }
+  expect(await call("loadPath", "assets/privacy.html")).toBe("loaded");
 });
 
 test("a missing page is a clear error and leaves the view empty", async ({ page }) => {

@@ -114,6 +114,11 @@ export function mount(root: HTMLElement): void {
         () => "loaded",
         (e: Error) => `${e.name}: ${e.message}`,
       ),
+    loadPath: (path: string) =>
+      new WebViewController().loadAsset(path).then(
+        () => "loaded",
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
     play: async (name: string) => handles[name]?.play(),
     frames: async (name: string) => {
       const h = handles[name];

@@ -223,7 +223,7 @@ describe("native and banner ads", () => {
     });
     expect(banner).toBe(made);
     expect(banner.responseInfo).toMatch(/^HouseResponseInfo\(creative: .+\)$/);
-    render(<>{sdk.adView(banner)}</>);
+    render(sdk.adView(banner));
     const el = screen.getByTestId("house-banner");
     expect([el.style.width, el.style.height]).toEqual(["360px", "56px"]);
   });

@@ -6,6 +6,7 @@ import type { OverlayEntry } from "./overlays";
 import { sp, w } from "./scaler";
 import { uiTiming } from "./timing";
 import { RouteScope, StateView, useObservable } from "./views";
+import "./navigator.css";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
@@ -139,7 +140,6 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   });
   return (
     <div style={fill}>
-      <style>{KEYFRAMES}</style>
       {/* Behind a modal entry the whole stack takes no input and no focus. */}
       <div data-testid="route-stack" style={fill} inert={modal.length > 0}>
         {routes.map((r, i) =>
@@ -242,9 +242,3 @@ function Toast({ entry }: { entry: OverlayEntry }): ReactNode {
     </div>
   );
 }
-
-const KEYFRAMES = `
-@keyframes tavolu-slide-right { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes tavolu-slide-left { from { transform: translateX(-100%); } to { transform: none; } }
-@keyframes tavolu-slide-up { from { transform: translateY(6%); opacity: 0.4; } to { transform: none; opacity: 1; } }
-`;

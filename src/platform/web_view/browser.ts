@@ -1,15 +1,20 @@
 import { createElement, type ReactNode } from "react";
 import { WebViewError, type WebViewPlatform, type WebViewSource } from "./index";
 
+// Only the app's own bundled pages: "assets/..." with no way out of that folder.
+const ASSET_PATH = /^assets\/(?:[\w-]+\/)*[\w-]+(?:\.[\w-]+)+$/;
+
 /**
- * An iframe on a same-origin asset. With scripts unrestricted it is not sandboxed; with scripts
- * off it is sandboxed without allow-scripts. Zoom is the page's own: pinch zoom follows the
- * asset's viewport tag, which a frame cannot override, so enableZoom only records the wish.
+ * An iframe on a bundled asset, always sandboxed without allow-same-origin: the page inside runs
+ * in an opaque origin and cannot reach the app's storage or its document. Scripts are allowed only
+ * when asked for. Zoom is the page's own: pinch zoom follows the asset's viewport tag, which a
+ * frame cannot override, so enableZoom only records the wish.
  */
 export class BrowserWebViewPlatform implements WebViewPlatform {
   constructor(private readonly base: () => string = () => document.baseURI) {}
 
   async resolveAsset(path: string): Promise<string> {
+    if (!ASSET_PATH.test(path)) throw new WebViewError("notFound", `"${path}" is not a bundled asset path`);
     const url = new URL(path, this.base()).href;
     let res: Response;
     try {
@@ -28,7 +33,7 @@ export class BrowserWebViewPlatform implements WebViewPlatform {
       "data-testid": testId,
       title: testId,
       src: source.url ?? "about:blank",
-      sandbox: source.javaScriptMode === "unrestricted" ? undefined : "allow-same-origin",
+      sandbox: source.javaScriptMode === "unrestricted" ? "allow-scripts" : "",
       style: { border: "none", width: "100%", height: "100%", display: "block", background: "#ffffff" },
     });
   }

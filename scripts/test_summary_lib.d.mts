@@ -1,0 +1,1 @@
+export declare function summarize(dir: string): { passed: number; failed: number };
