@@ -100,8 +100,8 @@ export class TypedKeyValueStore implements KeyValueStore {
   getInt(key: string) {
     return this.read(key, "int");
   }
-  getDouble(key: string) {
-    return this.read(key, "double");
+  getDouble(key: string): number | null {
+    return this.read(key, "double") as number | null;
   }
   getString(key: string) {
     return this.read(key, "string");
