@@ -13,9 +13,13 @@ export interface JsonAnswer {
   body?: JsonObject;
 }
 
-/** GET; a 200 body must be a JSON object, anything else fails the call. */
-export async function getJson(url: string, headers: Record<string, string> = {}): Promise<JsonAnswer> {
-  const res = await fetch(url, { headers });
+/** GET; a 200 body must be a JSON object, anything else fails the call. `signal` cancels it. */
+export async function getJson(
+  url: string,
+  headers: Record<string, string> = {},
+  signal?: AbortSignal,
+): Promise<JsonAnswer> {
+  const res = await fetch(url, { headers, signal });
   if (res.status !== 200) {
     await res.body?.cancel().catch(() => {});
     return { status: res.status };

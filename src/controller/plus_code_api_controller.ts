@@ -8,8 +8,13 @@ export class PlusCodeApiController {
   readonly plusCodeJson = new Observable<JsonObject>({});
   readonly plusCode = new Observable(new PlusCodeData(""));
 
-  async plusCodeDataIs(q: string): Promise<void> {
-    const answer = await getJson(serviceUrl(settings.plusCode.baseUrl, "/api", { address: q }));
+  /** `signal` cancels the request (the caller's screen closed). */
+  async plusCodeDataIs(q: string, options: { signal?: AbortSignal } = {}): Promise<void> {
+    const answer = await getJson(
+      serviceUrl(settings.plusCode.baseUrl, "/api", { address: q }),
+      {},
+      options.signal,
+    );
     if (answer.status !== 200 || !answer.body) return;
     this.plusCodeJson.value = answer.body;
     this.plusCode.value = new PlusCodeData(textAt(objectAt(answer.body, "plus_code"), "global_code"));

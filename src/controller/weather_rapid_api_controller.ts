@@ -37,13 +37,16 @@ export class WeatherRapidApiController {
   /**
    * Fetches the weather at `q` ("lat,lon") and updates the values one by one, each as soon as
    * it is known; the first failure ends the call and leaves the later values as they were.
+   * `signal` cancels the request and the fix (the caller's screen closed).
    */
-  async dataIs(q: string): Promise<void> {
+  async dataIs(q: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.weatherRapidApi;
-    const answer = await getJson(serviceUrl(api.baseUrl, "/current.json", { q }), {
-      "X-RapidAPI-Key": api.key,
-      "X-RapidAPI-Host": api.host,
-    });
+    const { signal } = options;
+    const answer = await getJson(
+      serviceUrl(api.baseUrl, "/current.json", { q }),
+      { "X-RapidAPI-Key": api.key, "X-RapidAPI-Host": api.host },
+      signal,
+    );
     if (answer.status !== 200 || !answer.body) return;
     this.weatherJson.value = answer.body;
 
@@ -64,7 +67,7 @@ export class WeatherRapidApiController {
     this.pressure.value = new PressureData(roundTo(mb, 1), roundTo(inches * 25.4, 1), roundTo(inches, 1));
 
     // Altitude and accuracy come from a fix of their own, taken now.
-    const fix = await locationService().getCurrentPosition({ highAccuracy: true });
+    const fix = await locationService().getCurrentPosition({ highAccuracy: true, signal });
     const metres = Math.trunc(fix.altitude) + 0;
     this.altitude.value = new AltitudeData(metres);
     this.accuracy.value = new AccuracyData(roundTo(fix.accuracy, 2));

@@ -44,6 +44,7 @@ import { uiTiming } from "../platform/ui/timing";
 import { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { installWebViewPlatform } from "../platform/web_view/index";
 import { resetAdGlobals } from "../utils/ads/ad_globals";
+import { resetCaptureGlobals } from "../utils/capture_globals";
 import { resetFrameGlobals } from "../utils/globals";
 import { resetTemplateGlobals } from "../view/template_view/template_globals";
 
@@ -72,6 +73,7 @@ beforeEach(() => {
   resetAdGlobals();
   resetTemplateGlobals();
   resetFrameGlobals();
+  resetCaptureGlobals();
   setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 1 });
 });
 

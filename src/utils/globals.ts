@@ -7,6 +7,7 @@ import type { KeyValueStore } from "../platform/kv_store/index";
 import type { PictureFile } from "../view/image_saver";
 
 export { newMapType } from "../view/template_view/template_globals";
+export { type CaptureGlobals, captureGlobals, resetCaptureGlobals } from "./capture_globals";
 export { sizeConfigMediaQuery } from "./size_config";
 
 export interface FrameGlobals {

@@ -1,0 +1,695 @@
+// The camera screen: the live preview with the chosen stamp over it. This file holds the screen's
+// parameters, its state and set-up, and the per-field stamp texts; the layout, the controls and
+// the ten templates are in camera_screen_layout.tsx, camera_controls.ts and stamp_templates.tsx.
+import type { ReactNode } from "react";
+import { PlusCodeApiController } from "../controller/plus_code_api_controller";
+import {
+  coordinatesText,
+  pressureText,
+  stampDateText,
+  temperatureText,
+  windText,
+} from "../controller/reading_texts";
+import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
+import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
+import type { CameraController } from "../platform/camera/index";
+import { compassService } from "../platform/compass/index";
+import { geocoder, type Placemark } from "../platform/geocoding/index";
+import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
+import { locationService, type Position } from "../platform/location/index";
+import type { MapController } from "../platform/map_view/index";
+import {
+  type Cancelable,
+  debugPrint,
+  put,
+  ScreenState,
+  StatefulView,
+  StatefulWidget,
+} from "../platform/ui/index";
+import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
+import {
+  AddressUi,
+  CompassUi,
+  DateAndTimeUi,
+  HumidityUi,
+  headingText,
+  LatitudeAndLongitudeUi,
+  PressureUi,
+  WeatherUi,
+  WindUi,
+} from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
+import { decimalText } from "../utils/decimal_text";
+import { globals } from "../utils/globals";
+import { getImageFiles, type PictureFile } from "./image_saver";
+import { stampText } from "./stamp_panel";
+import {
+  hasStoredText,
+  readStampBool,
+  readStampText,
+  STAMP_FAMILIES,
+  type StampDefaultsContext,
+} from "./template_view/stamp_settings";
+import { hasValue, type StampSettingsMap, textValue } from "./template_view/stamp_settings_map";
+import { type MapType, newMapType, selectedTemplateIndex } from "./template_view/template_globals";
+
+export type LocationMode = "Automatic" | "Manual";
+
+/** What an opener hands to a new camera screen; all but `reopened` may be absent. */
+export interface CameraScreenParams {
+  stampSettings?: StampSettingsMap | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  address?: string | null;
+  /** "Automatic" or "Manual"; absent when the location data screen made no choice. */
+  locationMode?: string | null;
+  line1?: string | null;
+  line2?: string | null;
+  line3?: string | null;
+  line4?: string | null;
+  manualLatitude?: number | null;
+  manualLongitude?: number | null;
+  /** This screen replaced one that an older camera screen opened: the top bar's back leaves two. */
+  reopened: boolean;
+}
+
+export class CameraScreen extends StatefulWidget {
+  readonly stampSettings: StampSettingsMap | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly address: string | null;
+  readonly locationMode: string | null;
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly line3: string | null;
+  readonly line4: string | null;
+  readonly manualLatitude: number | null;
+  readonly manualLongitude: number | null;
+  readonly reopened: boolean;
+
+  constructor(params: CameraScreenParams) {
+    super();
+    this.stampSettings = params.stampSettings ?? null;
+    this.latitude = params.latitude ?? null;
+    this.longitude = params.longitude ?? null;
+    this.address = params.address ?? null;
+    this.locationMode = params.locationMode ?? null;
+    this.line1 = params.line1 ?? null;
+    this.line2 = params.line2 ?? null;
+    this.line3 = params.line3 ?? null;
+    this.line4 = params.line4 ?? null;
+    this.manualLatitude = params.manualLatitude ?? null;
+    this.manualLongitude = params.manualLongitude ?? null;
+    this.reopened = params.reopened;
+  }
+
+  createState(): CameraScreenState {
+    return new CameraScreenState();
+  }
+}
+
+/** The four lines of a placemark: a part the geocoder leaves out is empty, its separators stay. */
+export function addressOf(p: Placemark): string {
+  return (
+    `${p.name},\n${p.thoroughfare}, ${p.subLocality},\n` +
+    `${p.locality}, ${p.administrativeArea} ${p.postalCode},\n${p.country}`
+  );
+}
+
+/** The option (1-based) whose flag is set in a family, or null when none is (or the store is shut). */
+export function chosenOption(store: KeyValueStore | null, familyName: string): number | null {
+  if (!store) return null;
+  const family = STAMP_FAMILIES.find((f) => f.name === familyName);
+  // Option flags are the family's switches named like their editor fields ("isWind1" ...).
+  const flags = family?.keys.filter((k) => k.kind === "bool" && k.field === k.key) ?? [];
+  const i = flags.findIndex((k) => store.getBool(k.key) === true);
+  return i < 0 ? null : i + 1;
+}
+
+const MINUTE_MS = 60_000;
+
+export class CameraScreenState extends ScreenState<CameraScreen> {
+  weatherController: WeatherRapidApiController = put(new WeatherRapidApiController());
+  plusCodeController: PlusCodeApiController = put(new PlusCodeApiController());
+  addressIs: string | null = null;
+  currentPosition: Position | null = null;
+  mapController: MapController | null = null;
+  isAutoFocus = true;
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  openedAt: Date = new Date();
+  formattedDate = "";
+  showAddress = true;
+  showLatLong = true;
+  showDateAndTime = true;
+  showWeather = true;
+  showCompass = true;
+  showWind = true;
+  showHumidity = true;
+  showPressure = false;
+  showMoreOptions = false;
+  folderName: string | null = null;
+  windText: string | null = null;
+  latLongText: string | null = null;
+  dateAndTimeText: string | null = null;
+  weatherText: string | null = null;
+  pressureText: string | null = null;
+  latitudeIs: number | null = null;
+  longitudeIs: number | null = null;
+  humidityText: string | null = null;
+  collectionFiles: PictureFile[] = [];
+  gridIndex = -1;
+  gridNames: readonly string[] = ["3x3", "Phi 3x3", "Crosshair"];
+  heading: number | null = 0.0;
+  prefs: KeyValueStore | null = null;
+  compassSubscription: Cancelable | null = null;
+  imageFiles: PictureFile[] = [];
+  appOpenAdManager: AppOpenAdManager = new AppOpenAdManager();
+  appLifecycleReactor: AppLifecycleReactor | null = null;
+  isTorchOn = false;
+  mapType: MapType = newMapType.value;
+
+  // The options the saved settings chose; the texts above are written from live values in them.
+  /** "isLatitudeN" set in the store, else null (the decimal text). */
+  latLongFormat: number | null = null;
+  /** "isWeatherN". */
+  weatherUnit: number | null = null;
+  /** "isWindN". */
+  windUnit: number | null = null;
+  /** "isPressureN". */
+  pressureUnit: number | null = null;
+
+  /** Cancels this screen's position, geocoder and web calls. */
+  private readonly aborter = new AbortController();
+  private storeHandle: Promise<KeyValueStore> | null = null;
+  private foregroundSubscription: Cancelable | null = null;
+  private minuteTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unsubscribers: Array<() => void> = [];
+  private followedCamera: CameraController | null = null;
+  private unfollowCamera: (() => void) | null = null;
+  /** The fix came before the small map: the sequence goes on from the map move once it reports. */
+  private awaitingMap = false;
+  /** The weather, plus-code and humidity steps have started for this screen. */
+  private environmentStarted = false;
+
+  get disposed(): boolean {
+    return this.aborter.signal.aborted;
+  }
+
+  initState(): void {
+    // 1. The app-open ads follow the app state once the screen has a frame.
+    this.addPostFrameCallback(() => {
+      this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager);
+      this.appLifecycleReactor.listenToAppStateChanges(this.context);
+    });
+    // 2.
+    void this.getImageFiles();
+    // 3.
+    this.foregroundSubscription = appLifecycle().listen((s) => this.onAppStateChanged(s));
+    // 4.
+    this.addPostFrameCallback(() => {
+      void this.openStore().then((store) => {
+        this.prefs = store;
+      }, reportStoreFailure);
+    });
+    // 5.
+    void this.checkIntroStatus();
+    // 6.
+    this.formattedDate = stampDateText(this.openedAt);
+    this.dateAndTimeText = this.formattedDate;
+    this.scheduleMinuteTick();
+    // 7.
+    void this.initializeCameraAndLocation();
+    // 8.
+    this.folderInitialValue();
+    // 9.
+    this.compassSubscription = compassService().listen((event) => {
+      if (!this.mounted) return;
+      // An event without a heading keeps the last one.
+      this.setState(() => {
+        if (event.heading !== null) this.heading = event.heading;
+      });
+    });
+    // 10.
+    void this.readStampSettings();
+    this.followCameraController();
+    // Redraw when the weather answer lands, so the readings show without a compass.
+    for (const o of [this.weatherController.temperature, this.weatherController.wind]) {
+      this.unsubscribers.push(o.subscribe(() => this.refreshReadings()));
+    }
+    this.unsubscribers.push(this.weatherController.pressure.subscribe(() => this.refreshReadings()));
+  }
+
+  // Store -------------------------------------------------------------------------------------
+
+  /** The one store handle that `prefs` and every reader share. */
+  private openStore(): Promise<KeyValueStore> {
+    this.storeHandle ??= openKeyValueStore();
+    return this.storeHandle;
+  }
+
+  private defaultsContext(): StampDefaultsContext {
+    return { weather: this.weatherController, dateText: this.formattedDate };
+  }
+
+  /** Opens the store into `prefs` and hands it to `read`, unless the screen has closed. */
+  private async withStore(read?: (store: KeyValueStore) => void): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      store = await this.openStore();
+    } catch (e) {
+      reportStoreFailure(e);
+      return;
+    }
+    this.prefs = store;
+    if (this.disposed) return;
+    read?.(store);
+  }
+
+  private bool(store: KeyValueStore, key: string): boolean {
+    return readStampBool("camera", key, store, this.defaultsContext());
+  }
+
+  private text(store: KeyValueStore, key: string): string {
+    return readStampText("camera", key, store, this.defaultsContext());
+  }
+
+  addressSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showAddress = this.bool(s, "address");
+    });
+  }
+
+  latitudeAndLongitudeSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showLatLong = this.bool(s, "latitude");
+      this.latLongText = this.text(s, "selectedLatitudeAndLongitudeValue");
+      this.latLongFormat = chosenOption(s, "latitude");
+    });
+  }
+
+  plusCodeSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  dateSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showDateAndTime = this.bool(s, "dateAndTime");
+      this.dateAndTimeText = this.text(s, "selectedDateAndTime");
+    });
+  }
+
+  timeZoneSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  numberingSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  logoSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  noteAndHashTagSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  weatherSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showWeather = this.bool(s, "weather");
+      this.weatherText = this.text(s, "selectedWeatherValue");
+      this.weatherUnit = chosenOption(s, "weather");
+    });
+  }
+
+  compassSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showCompass = this.bool(s, "compass_key");
+    });
+  }
+
+  magneticFieldSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  windSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showWind = this.bool(s, "wind");
+      this.windText = this.text(s, "selectedWindValue");
+      this.windUnit = chosenOption(s, "wind");
+    });
+  }
+
+  humiditySharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showHumidity = this.bool(s, "humidity");
+    });
+  }
+
+  pressureSharedPreferences(): Promise<void> {
+    return this.withStore((s) => {
+      this.showPressure = this.bool(s, "pressure");
+      this.pressureText = this.text(s, "selectedPressureValue");
+      this.pressureUnit = chosenOption(s, "pressure");
+    });
+  }
+
+  altitudeSharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  accuracySharedPreferences(): Promise<void> {
+    return this.withStore();
+  }
+
+  /** The sixteen readers in their order, then one redraw with what they read. */
+  private async readStampSettings(): Promise<void> {
+    const readers = [
+      this.addressSharedPreferences(),
+      this.latitudeAndLongitudeSharedPreferences(),
+      this.plusCodeSharedPreferences(),
+      this.dateSharedPreferences(),
+      this.timeZoneSharedPreferences(),
+      this.numberingSharedPreferences(),
+      this.logoSharedPreferences(),
+      this.noteAndHashTagSharedPreferences(),
+      this.weatherSharedPreferences(),
+      this.compassSharedPreferences(),
+      this.magneticFieldSharedPreferences(),
+      this.windSharedPreferences(),
+      this.humiditySharedPreferences(),
+      this.pressureSharedPreferences(),
+      this.altitudeSharedPreferences(),
+      this.accuracySharedPreferences(),
+    ];
+    await Promise.allSettled(readers);
+    if (this.disposed) return;
+    this.refreshReadings();
+  }
+
+  checkIntroStatus(): Promise<void> {
+    return this.withStore((s) => {
+      s.setBool("intro", true).catch(reportStoreFailure);
+    });
+  }
+
+  folderInitialValue(): void {
+    this.setState(() => {
+      this.folderName = "Default";
+    });
+  }
+
+  /** The picture folder, newest first; a failed listing keeps the list as it was. */
+  async getImageFiles(): Promise<void> {
+    try {
+      const files = await getImageFiles();
+      if (this.disposed) return;
+      this.setState(() => {
+        this.imageFiles = files;
+      });
+    } catch (e) {
+      debugPrint(`picture folder not listed: ${String(e)}`);
+    }
+  }
+
+  // The truthful texts -------------------------------------------------------------------------
+
+  /** Whether the weather client holds an answer; until then no reading was made. */
+  get hasWeatherAnswer(): boolean {
+    return this.weatherController.temperature.version > 0;
+  }
+
+  /**
+   * Writes the stamp's texts from the live values in the chosen formats and units: the saved
+   * texts only told which field view draws them. Blank where nothing was measured yet.
+   */
+  refreshReadings(): void {
+    if (this.disposed) return;
+    const wc = this.weatherController;
+    const answered = this.hasWeatherAnswer;
+    this.setState(() => {
+      this.latLongText =
+        this.latitudeIs !== null && this.longitudeIs !== null
+          ? coordinatesText(this.latitudeIs, this.longitudeIs, this.latLongFormat ?? 1)
+          : null;
+      this.weatherText = answered ? temperatureText(wc.temperature.value, this.weatherUnit ?? 1) : null;
+      this.windText = wc.wind.version > 0 ? windText(wc.wind.value, this.windUnit ?? 1) : null;
+      this.pressureText =
+        wc.pressure.version > 0 ? pressureText(wc.pressure.value, this.pressureUnit ?? 1) : null;
+      this.dateAndTimeText = this.formattedDate;
+    });
+  }
+
+  /** The date text follows the clock: refreshed at each new minute while the screen is open. */
+  private scheduleMinuteTick(): void {
+    const now = Date.now();
+    const wait = MINUTE_MS - (now % MINUTE_MS);
+    this.minuteTimer = setTimeout(() => {
+      this.minuteTimer = null;
+      if (this.disposed) return;
+      this.formattedDate = stampDateText(new Date());
+      this.refreshReadings();
+      this.scheduleMinuteTick();
+    }, wait);
+  }
+
+  // Position, address and environment ----------------------------------------------------------
+
+  initializeCameraAndLocation(): Promise<void> {
+    return this.getCurrentLocation();
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const signal = this.aborter.signal;
+    try {
+      if (!(await locationService().isLocationServiceEnabled())) return;
+      if (this.disposed) return;
+      const position = await locationService().getCurrentPosition({ highAccuracy: true, signal });
+      if (this.disposed) return;
+      this.latitudeIs = position.latitude;
+      this.longitudeIs = position.longitude;
+      debugPrint(`latitudeIs :- ${position.latitude}`);
+      debugPrint(`longitudeIs :- ${position.longitude}`);
+
+      let placeMarks: Placemark[] = [];
+      try {
+        placeMarks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, signal);
+      } catch (e) {
+        // A geocoder error costs the address only, not the weather.
+        if (this.disposed) return;
+        debugPrint(`placemark lookup failed: ${String(e)}`);
+      }
+      if (this.disposed) return;
+      debugPrint(`placeMarks :- ${JSON.stringify(placeMarks)}`);
+
+      this.setState(() => {
+        this.currentPosition = position;
+        debugPrint(`latlonset ${position.latitude}, ${position.longitude}`);
+        if (placeMarks.length > 0) {
+          this.addressIs = addressOf(placeMarks[0]);
+          debugPrint(`addressIs :- ${this.addressIs}`);
+        }
+      });
+      this.refreshReadings();
+
+      if (this.mapController === null) {
+        // The small map has not reported yet: go on from the map move when it does.
+        this.awaitingMap = true;
+        return;
+      }
+      await this.moveMapAndFetchEnvironment(this.mapController);
+    } catch (e) {
+      // No position or a web failure ends the sequence; what was set stays.
+      if (!this.disposed) debugPrint(`location sequence ended: ${String(e)}`);
+    }
+  }
+
+  /** Steps 6 to 9: the map to the fix, then weather, plus code and humidity, once per screen. */
+  private async moveMapAndFetchEnvironment(map: MapController): Promise<void> {
+    const position = this.currentPosition;
+    if (position === null || this.environmentStarted || this.disposed) return;
+    this.environmentStarted = true;
+    this.awaitingMap = false;
+    this.moveMapToFix(map);
+    debugPrint(`currentPosition!.latitude :- ${position.latitude}`);
+    debugPrint(`currentPosition!.longitude :- ${position.longitude}`);
+    const q = `${decimalText(position.latitude)},${decimalText(position.longitude)}`;
+    const signal = this.aborter.signal;
+    await this.weatherController.dataIs(q, { signal });
+    if (this.disposed) return;
+    await this.plusCodeController.plusCodeDataIs(q, { signal });
+    if (this.disposed) return;
+    this.setState(() => {
+      this.humidityText = `${this.weatherController.humidity.value}%`;
+    });
+  }
+
+  private moveMapToFix(map: MapController): void {
+    const p = this.currentPosition;
+    if (p === null) return;
+    map
+      .animateCamera({ latitude: p.latitude, longitude: p.longitude, zoom: 15, bearing: 0, tilt: 0 })
+      .catch((e) => debugPrint(`small map not moved: ${String(e)}`));
+  }
+
+  /** The small map's creation callback: every new map view stands at the fix once there is one. */
+  readonly onMapCreated = (controller: MapController): void => {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.mapController = controller;
+    });
+    if (this.awaitingMap) {
+      this.moveMapAndFetchEnvironment(controller).catch((e) => {
+        if (!this.disposed) debugPrint(`location sequence ended: ${String(e)}`);
+      });
+    } else {
+      this.moveMapToFix(controller);
+    }
+  };
+
+  // Camera ------------------------------------------------------------------------------------
+
+  /** Redraws whenever the shared camera controller changes state; follows a replaced controller. */
+  followCameraController(): void {
+    const controller = globals.cameraController;
+    if (controller === this.followedCamera) return;
+    this.unfollowCamera?.();
+    this.followedCamera = controller;
+    this.unfollowCamera = controller ? controller.subscribe(() => this.setState()) : null;
+    this.setState();
+  }
+
+  private onAppStateChanged(state: AppState): void {
+    if (state !== "foreground") return;
+    debugPrint("home");
+  }
+
+  // Lifecycle ---------------------------------------------------------------------------------
+
+  dispose(): void {
+    this.aborter.abort();
+    this.compassSubscription?.cancel();
+    this.compassSubscription = null;
+    this.foregroundSubscription?.cancel();
+    this.foregroundSubscription = null;
+    this.appLifecycleReactor?.dispose();
+    if (this.minuteTimer !== null) clearTimeout(this.minuteTimer);
+    this.minuteTimer = null;
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    this.unfollowCamera?.();
+    this.unfollowCamera = null;
+    for (const u of this.unsubscribers.splice(0)) u();
+  }
+
+  // The eight per-field texts -----------------------------------------------------------------
+
+  private font(): string | null {
+    return textValue(this.widget.stampSettings, "selectedFontStyleValue");
+  }
+
+  weatherWidget(): ReactNode {
+    if (!this.showWeather) return null;
+    if (hasStoredText(this.prefs, "selectedWeatherValue")) {
+      return fieldView(
+        new WeatherUi({ selectedWeather: this.weatherText, selectedFontStyleValue: this.font() }),
+      );
+    }
+    return stampText(this.weatherText ?? "", { testId: "stamp-weather" });
+  }
+
+  dateAndTimeWidget(): ReactNode {
+    if (!this.showDateAndTime) return null;
+    if (hasStoredText(this.prefs, "selectedDateAndTime")) {
+      return fieldView(
+        new DateAndTimeUi({ selectedDateAndTime: this.dateAndTimeText, selectedFontStyleValue: this.font() }),
+      );
+    }
+    return stampText(this.formattedDate, { maxLines: 2, testId: "stamp-date" });
+  }
+
+  latitudeAndLongitudeWidget(): ReactNode {
+    if (!this.showLatLong) return null;
+    if (hasStoredText(this.prefs, "selectedLatitudeAndLongitudeValue")) {
+      return fieldView(
+        new LatitudeAndLongitudeUi({
+          selectedLatitude: this.latLongText,
+          selectedFontStyleValue: this.font(),
+        }),
+      );
+    }
+    return stampText(this.latLongText ?? "", {
+      maxLines: selectedTemplateIndex.value === 8 ? 5 : 2,
+      testId: "stamp-coordinates",
+    });
+  }
+
+  windWidget(): ReactNode {
+    if (!this.showWind) return null;
+    if (hasStoredText(this.prefs, "selectedWindValue")) {
+      return fieldView(new WindUi({ selectedWind: this.windText, selectedFontStyleValue: this.font() }));
+    }
+    return stampText(this.windText ?? "", { testId: "stamp-wind" });
+  }
+
+  pressureWidget(): ReactNode {
+    if (!this.showPressure) return null;
+    if (hasStoredText(this.prefs, "selectedPressureValue")) {
+      return fieldView(
+        new PressureUi({ selectedPressure: this.pressureText, selectedFontStyleValue: this.font() }),
+      );
+    }
+    // Pressure has no live text of its own.
+    return null;
+  }
+
+  compassWidget(): ReactNode {
+    if (!this.showCompass) return null;
+    const map = this.widget.stampSettings;
+    if (hasValue(map, "compass")) {
+      return fieldView(
+        new CompassUi({ compass: textValue(map, "compass") ?? "", selectedFontStyleValue: this.font() }),
+      );
+    }
+    return stampText(headingText(this.heading ?? 0), { testId: "stamp-compass" });
+  }
+
+  addressWidget(): ReactNode {
+    if (!this.showAddress) return null;
+    if (hasValue(this.widget.stampSettings, "addressDataIs")) {
+      return fieldView(
+        new AddressUi({ addressDataIs: this.addressIs ?? "", selectedFontStyleValue: this.font() }),
+      );
+    }
+    return stampText(this.addressIs ?? "", {
+      maxLines: selectedTemplateIndex.value === 9 ? 4 : 6,
+      testId: "stamp-address",
+    });
+  }
+
+  humidityWidget(): ReactNode {
+    if (!this.showHumidity) return null;
+    if (hasValue(this.widget.stampSettings, "humidityValue")) {
+      return fieldView(
+        new HumidityUi({ humidityValue: this.humidityText, selectedFontStyleValue: this.font() }),
+      );
+    }
+    return this.humidityText === null ? null : stampText(this.humidityText, { testId: "stamp-humidity" });
+  }
+
+  build(): ReactNode {
+    const controller = globals.cameraController;
+    return (
+      <div data-testid="camera-screen" style={{ position: "absolute", inset: 0, background: "#000000" }}>
+        {controller?.value.isInitialized ? controller.buildPreview({ mirrored: globals.mirrorOn }) : null}
+      </div>
+    );
+  }
+}
+
+function fieldView(widget: StatefulWidget): ReactNode {
+  return <StatefulView widget={widget} />;
+}
+
+function reportStoreFailure(e: unknown): void {
+  debugPrint(`key-value store: ${String(e)}`);
+}
