@@ -18,7 +18,8 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const ms = (x) => `${x.toFixed(1).padStart(8)} ms`;
+const ms = (x) => `${x.toFixed(1).padStart(7)}`;
+const stats = (xs) => `${ms(Math.min(...xs))} ${ms(median(xs))} ${ms(Math.max(...xs))} ms`;
 
 async function waitFor(url) {
   for (let i = 0; i < 600; i++) {
@@ -94,22 +95,33 @@ try {
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   const call = (name, ...args) => page.evaluate(([n, a]) => window.harness[n](...a), [name, args]);
 
-  console.log(`\nmedian of ${RUNS} runs (Chromium ${browser.version()}, SwiftShader, fake camera)\n`);
-  const line = (label, value, note = "") =>
-    console.log(`${label.padEnd(52)}${ms(value)}${note ? `   ${note}` : ""}`);
+  console.log(`\n${RUNS} runs each (Chromium ${browser.version()}, SwiftShader, fake camera)\n`);
+  console.log(`${"".padEnd(56)}${"min".padStart(7)} ${"median".padStart(7)} ${"max".padStart(7)}`);
+  // A measure with a floor measured in the same run also prints its ratio to that floor (medians).
+  const line = (label, times, floor, note = "") => {
+    const ratio = floor ? `   ${(median(times) / median(floor)).toFixed(2)}x the floor` : "";
+    console.log(`${label.padEnd(56)}${stats(times)}${ratio}${note ? `   ${note}` : ""}`);
+  };
+  const rawPhoto = await call("rawPhoto", RUNS);
+  if (rawPhoto) line("floor: raw ImageCapture.takePhoto on the same track", rawPhoto);
   for (const method of ["takePhoto", "frameGrab"]) {
     const r = await call("photo", method, RUNS);
-    line(`photo by ${method}`, median(r.times), `(${r.size})`);
+    line(
+      `photo by ${method} (camera layer)`,
+      r.times,
+      method === "takePhoto" ? rawPhoto : null,
+      `(${r.size})`,
+    );
   }
   const render = await call("render", RUNS);
-  line("render 360x690 subtree at x3, first call (fonts)", render.first);
-  line("render 360x690 subtree at x3 (photo, text, map)", median(render.subtree));
-  line("hand-composited canvas of the same pixels (floor)", median(render.floor));
-  line("map snapshot (110x110 CSS px at x3)", median(await call("snapshot", RUNS)));
+  line("render 360x690 subtree at x3, first call (fonts)", [render.first]);
+  line("floor: hand-composited canvas of the same pixels", render.floor);
+  line("render 360x690 subtree at x3 (photo, text, map)", render.subtree, render.floor);
+  line("map snapshot (110x110 CSS px at x3)", await call("snapshot", RUNS));
   const files = await call("files", 1000, RUNS);
-  line(`list ${files.listed} files with times (file layer, withTimes)`, median(files.withTimes));
-  line(`list ${files.listed} files, then lastModified per file`, median(files.perFile));
-  line("raw OPFS walk (entries + getFile)", median(files.raw));
+  line("floor: raw OPFS walk (entries + getFile)", files.raw);
+  line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
+  line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);

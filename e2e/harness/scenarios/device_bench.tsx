@@ -156,6 +156,25 @@ export async function mount(root: HTMLElement): Promise<void> {
         await c.dispose();
         return { times, size: `${last.width}x${last.height} ${last.mimeType}` };
       },
+      // The floor of a still: the browser's own ImageCapture on a track opened the same way.
+      async rawPhoto(runs: number) {
+        const stream = await navigator.mediaDevices.getUserMedia({
+          video: { width: { ideal: 4096 }, height: { ideal: 3072 } },
+          audio: false,
+        });
+        const [track] = stream.getVideoTracks();
+        const Capture = (
+          window as unknown as { ImageCapture?: new (t: MediaStreamTrack) => { takePhoto(): Promise<Blob> } }
+        ).ImageCapture;
+        try {
+          if (!Capture) return null;
+          const capture = new Capture(track);
+          await capture.takePhoto();
+          return await time(runs, () => capture.takePhoto());
+        } finally {
+          for (const t of stream.getTracks()) t.stop();
+        }
+      },
       async render(runs: number) {
         await mapReady();
         const first = await time(1, () => key.toImage({ pixelRatio: 3 }));
