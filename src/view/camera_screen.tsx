@@ -40,8 +40,21 @@ import {
 } from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
+import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
+import {
+  cycleSelfTimer,
+  flipCamera,
+  leaveCamera,
+  toggleFlash,
+  toggleFocusMode,
+  toggleGrid,
+  toggleMirror,
+  toggleSound,
+} from "./camera_controls";
+import { buildCameraScreen, cusAppBarWidget, showMoreOptionsWidget } from "./camera_screen_layout";
 import { getImageFiles, type PictureFile } from "./image_saver";
 import { stampText } from "./stamp_panel";
+import { templateWidget } from "./stamp_templates";
 import {
   hasStoredText,
   readStampBool,
@@ -677,13 +690,31 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   }
 
   build(): ReactNode {
-    const controller = globals.cameraController;
-    return (
-      <div data-testid="camera-screen" style={{ position: "absolute", inset: 0, background: "#000000" }}>
-        {controller?.value.isInitialized ? controller.buildPreview({ mirrored: globals.mirrorOn }) : null}
-      </div>
-    );
+    return buildCameraScreen(this);
   }
+
+  // Layout, controls and templates: camera_screen_layout.tsx, camera_controls.ts, stamp_templates.tsx
+  gridPainters: readonly GridPainter[] = [new GridPainterOne(), new GridPainterTwo(), new GridPainterThree()];
+  cusAppBarWidget = (): ReactNode => cusAppBarWidget(this);
+  showMoreOptionsWidget = (): ReactNode => showMoreOptionsWidget(this);
+  toggleGrid = (): void => toggleGrid(this);
+  toggleFocusMode = (): void => toggleFocusMode(this);
+  toggleFlash = (): Promise<void> => toggleFlash(this);
+  flipCamera = (): Promise<void> => flipCamera(this);
+  cycleSelfTimer = (): Promise<void> => cycleSelfTimer(this);
+  toggleMirror = (): Promise<void> => toggleMirror(this);
+  toggleSound = (): Promise<void> => toggleSound(this);
+  leaveCamera = (): void => leaveCamera(this);
+  templateZeroWidget = (): ReactNode => templateWidget(this, 0);
+  templateOneWidget = (): ReactNode => templateWidget(this, 1);
+  templateTwoWidget = (): ReactNode => templateWidget(this, 2);
+  templateThreeWidget = (): ReactNode => templateWidget(this, 3);
+  templateFourWidget = (): ReactNode => templateWidget(this, 4);
+  templateFiveWidget = (): ReactNode => templateWidget(this, 5);
+  templateSixWidget = (): ReactNode => templateWidget(this, 6);
+  templateSevenWidget = (): ReactNode => templateWidget(this, 7);
+  templateEightWidget = (): ReactNode => templateWidget(this, 8);
+  templateNineWidget = (): ReactNode => templateWidget(this, 9);
 }
 
 function fieldView(widget: StatefulWidget): ReactNode {
