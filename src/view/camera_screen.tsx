@@ -12,7 +12,7 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import type { CameraController } from "../platform/camera/index";
+import { type CameraController, cameraService } from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -27,6 +27,7 @@ import {
   StatefulWidget,
 } from "../platform/ui/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
+import { captureGlobals } from "../utils/capture_globals";
 import {
   AddressUi,
   CompassUi,
@@ -42,6 +43,8 @@ import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
 import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
 import {
+  cameraGuard,
+  createCameraController,
   cycleSelfTimer,
   flipCamera,
   leaveCamera,
@@ -244,6 +247,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     // 10.
     void this.readStampSettings();
     this.followCameraController();
+    void this.reopenCameraIfEnded();
     // Redraw when the weather answer lands, so the readings show without a compass.
     for (const o of [this.weatherController.temperature, this.weatherController.wind]) {
       this.unsubscribers.push(o.subscribe(() => this.refreshReadings()));
@@ -531,8 +535,11 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     if (this.disposed) return;
     await this.plusCodeController.plusCodeDataIs(q, { signal });
     if (this.disposed) return;
+    // A humidity that no answer gave is not written as 0 %.
+    const humidity = this.weatherController.humidity;
+    if (humidity.version === 0) return;
     this.setState(() => {
-      this.humidityText = `${this.weatherController.humidity.value}%`;
+      this.humidityText = `${humidity.value}%`;
     });
   }
 
@@ -574,6 +581,37 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   private onAppStateChanged(state: AppState): void {
     if (state !== "foreground") return;
     debugPrint("home");
+    void this.reopenCameraIfEnded();
+  }
+
+  /**
+   * A stream that the browser ended (another app took the camera, the phone locked) leaves the
+   * shared controller uninitialised: set the camera up again, under the app's one camera guard.
+   */
+  async reopenCameraIfEnded(): Promise<void> {
+    if (this.disposed || globals.cameraController?.value.isInitialized) return;
+    await cameraGuard.run(async () => {
+      const current = globals.cameraController;
+      if (this.disposed || current?.value.isInitialized) return;
+      try {
+        if (globals.varAvailableCameras.length === 0) {
+          globals.varAvailableCameras = await cameraService().availableCameras();
+        }
+        const cameras = globals.varAvailableCameras;
+        if (cameras.length === 0) return;
+        if (current) await current.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
+        if (captureGlobals.cameraIndex >= cameras.length) captureGlobals.cameraIndex = 0;
+        const next = createCameraController(cameras[captureGlobals.cameraIndex]);
+        globals.cameraController = next;
+        this.followCameraController();
+        await next.initialize();
+        globals.cameraInitialized = true;
+      } catch (e) {
+        // Refused or absent: the preview stays empty and the rest of the screen works.
+        debugPrint(`camera not opened: ${String(e)}`);
+      }
+      this.setState();
+    });
   }
 
   // Lifecycle ---------------------------------------------------------------------------------
