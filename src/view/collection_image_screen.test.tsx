@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFileSystem } from "../platform/file_system/fake";
 import { FileSystemError, installFileSystem } from "../platform/file_system/index";
 import { FakeShareSheet } from "../platform/share/fake";
@@ -15,6 +15,9 @@ let fs: FakeFileSystem;
 
 beforeEach(() => {
   fs = installFileSystem(new FakeFileSystem()) as FakeFileSystem;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 /** Three pictures on disk, listed newest first as a holder lists them. */
@@ -75,10 +78,12 @@ describe("CollectionImageScreen", () => {
   it("a picture removed by other means leaves its cell empty, and delete only drops the entry", async () => {
     const list = await holderList();
     fs.files.delete(`${FOLDER}/image_3.jpg`);
+    // Cells decode at their size; this stand-in decodes any bytes.
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close() {} }));
     const s = open(list);
     await settle();
-    const boxes = screen.getAllByTestId("collection-cell").map((c) => c.firstElementChild as HTMLElement);
-    expect(boxes.map((b) => b.dataset.loaded)).toEqual(["false", "true", "true"]);
+    const boxes = screen.getAllByTestId("collection-picture");
+    expect(boxes.map((b) => b.dataset.state)).toEqual(["empty", "shown", "shown"]);
     await act(() => s.deleteImage(0));
     expect(list.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
     expect(fs.files.size).toBe(2);
@@ -128,7 +133,7 @@ describe("CaptureImageFullViewScreen from the collection", () => {
   it("a cell opens the full view of that picture", async () => {
     const { picked } = await openFullView(1);
     expect(names()).toEqual(["NamedPage", "CollectionImageScreen", "CaptureImageFullViewScreen"]);
-    expect(screen.getByTestId("full-view-picture").dataset.loaded).toBe("true");
+    expect(screen.getByTestId("full-view-picture").dataset.state).toBe("shown");
     expect(picked.name).toBe("image_2.jpg");
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { FileSystemError, fileSystem } from "../platform/file_system/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui/index";
+import { PictureFileView } from "../platform/ui/kit/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { assetUrl } from "../utils/asset_url";
@@ -8,7 +9,6 @@ import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import type { PictureFile } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { PictureFileView } from "./picture_file_view";
 import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
 import { CaptureImageFullViewScreen } from "./template_view/capture_image_full_view_screen";
 
@@ -129,6 +129,7 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
             style={{ aspectRatio: "1 / 1", borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
           >
             <PictureFileView
+              testId="collection-picture"
               path={file.path}
               thumbnail={{ width: cell, height: cell }}
               fit="cover"

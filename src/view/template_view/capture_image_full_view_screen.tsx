@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { baseName, fileSystem } from "../../platform/file_system/index";
 import { shareSheet } from "../../platform/share/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../../platform/ui/index";
+import { PictureFileView } from "../../platform/ui/kit/index";
 import { PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
 import type { PictureFile } from "../image_saver";
-import { PictureFileView } from "../picture_file_view";
 import { appBarStyle, screenStyle, titleStyle } from "../picture_screen_styles";
 
 /** One picture of the collection, full size, to share or delete. */
