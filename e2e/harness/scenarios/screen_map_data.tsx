@@ -94,6 +94,14 @@ export function mount(root: HTMLElement): void {
   else void keyValueStore().remove("manualDataIs");
 
   bindBrowserHistory(appNavigator);
+  // For the bench: from the push to the first frame that shows cards.
+  const pushedAt = performance.now();
+  let firstCardsMs: number | null = null;
+  const watchCards = () => {
+    if (document.querySelector('[data-testid="manual-card"]')) firstCardsMs = performance.now() - pushedAt;
+    else requestAnimationFrame(watchCards);
+  };
+  requestAnimationFrame(watchCards);
   const fromHome = q.get("from") === "home";
   if (!fromHome) void appNavigator.push(new CameraScreen({ reopened: false }), { transition: "none" });
   void appNavigator.push(new MapDataScreen(fromHome), { transition: fromHome ? "none" : "default" });
@@ -117,6 +125,15 @@ export function mount(root: HTMLElement): void {
       },
       stored: () => keyValueStore().getStringList("manualDataIs"),
       liveMaps: () => document.querySelectorAll(".maplibregl-canvas").length,
+      firstCardsMs: () => firstCardsMs,
+      cardsInView: () => {
+        const list = document.querySelector('[data-testid="map-data-list"]')?.getBoundingClientRect();
+        if (!list) return 0;
+        return [...document.querySelectorAll('[data-testid="manual-card"]')].filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.bottom > list.top && r.top < list.bottom;
+        }).length;
+      },
       back: () => appNavigator.handleBack(),
       showDeleteDialog: (i: number) => screen.deleteManualDialog(i),
       deleteEntry: (i: number) => screen.deleteManualAddressIs(i),

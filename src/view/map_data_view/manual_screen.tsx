@@ -224,6 +224,8 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
             fontSize: sp(14),
             color: "#000000",
             border: "none",
+            // The toolkit's default field decoration: an underline.
+            borderBottom: "1px solid rgba(0, 0, 0, 0.42)",
             outline: "none",
             background: "transparent",
             resize: "none",

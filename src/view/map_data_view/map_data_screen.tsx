@@ -297,6 +297,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           borderRadius: 10,
           background: AppColors.buttonColor.css,
           color: "#ffffff",
+          fontFamily: PLAIN_FONT,
           fontSize: 16,
           fontWeight: 600,
           cursor: "pointer",
