@@ -37,7 +37,7 @@ import { installStoreService } from "./platform/store";
 import { createBrowserStoreService } from "./platform/store/browser";
 import { installSystemUi, systemUi } from "./platform/system_ui";
 import { createBrowserSystemUi } from "./platform/system_ui/browser";
-import { appNavigator, bindBrowserHistory, debugPrint } from "./platform/ui";
+import { appNavigator, bindBrowserHistory, debugPrint, rootErrorOptions } from "./platform/ui";
 import { installWebViewPlatform } from "./platform/web_view";
 import { createBrowserWebViewPlatform } from "./platform/web_view/browser";
 import { settings } from "./settings";
@@ -89,7 +89,8 @@ export function installBrowserPlatform(): void {
 function renderRootApp(languageCode: string, countryCode: string): void {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root element");
-  createRoot(el).render(startMyApp(languageCode, countryCode));
+  // Render errors that no screen or view boundary caught are reported too.
+  createRoot(el, rootErrorOptions).render(startMyApp(languageCode, countryCode));
 }
 
 export function main(): void {

@@ -518,8 +518,11 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     if (this.disposed) return;
     await this.plusCodeController.plusCodeDataIs(q, { signal });
     if (this.disposed) return;
+    // A humidity that no answer gave is not written as 0 %.
+    const humidity = this.weatherController.humidity;
+    if (humidity.version === 0) return;
     this.setState(() => {
-      this.humidityText = `${this.weatherController.humidity.value}%`;
+      this.humidityText = `${humidity.value}%`;
     });
   }
 

@@ -1,0 +1,517 @@
+import { act, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeKeyValueStore } from "../platform/kv_store/fake";
+import { installKeyValueStore } from "../platform/kv_store/index";
+import { appNavigator, captureDebugLines } from "../platform/ui/index";
+import { captureGlobals } from "../utils/capture_globals";
+import { CameraScreenState } from "./camera_screen";
+import {
+  drain,
+  FakeWebServices,
+  openCamera,
+  renderStamp,
+  twins,
+  until,
+  useServices,
+  weatherAnswer,
+} from "./camera_screen_test_driver";
+import { STAMP_FAMILIES } from "./template_view/stamp_settings";
+import { selectedTemplateIndex } from "./template_view/template_globals";
+
+const services = new FakeWebServices();
+let restore: () => void;
+
+beforeAll(() => services.start());
+afterAll(() => services.stop());
+beforeEach(() => {
+  restore = useServices(services);
+  services.received.length = 0;
+  services.answers = {
+    "/current.json": { json: weatherAnswer() },
+    "/api": { json: { plus_code: { global_code: "7JWVJ5C6+XV" } } },
+  };
+});
+afterEach(async () => {
+  // Close the screen and let its cancelled calls settle, so none reaches the next test.
+  appNavigator.reset();
+  await drain(20);
+  services.release();
+  restore();
+});
+
+/** Opens the camera with its stamp drawn, and waits for the store to be open. */
+async function openWithStamp(params = {}) {
+  const state = openCamera(params);
+  renderStamp(state);
+  await until(() => state.prefs !== null);
+  return state;
+}
+
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+
+describe("camera screen: state made and set-up", () => {
+  it("starts with the start values before any step has finished", () => {
+    const s = openCamera();
+    expect(s).toBeInstanceOf(CameraScreenState);
+    expect({
+      switches: [s.showAddress, s.showLatLong, s.showDateAndTime, s.showWeather, s.showCompass],
+      more: [s.showWind, s.showHumidity, s.showPressure, s.showMoreOptions],
+      texts: [s.windText, s.latLongText, s.weatherText, s.pressureText, s.humidityText, s.addressIs],
+      grid: [s.gridIndex, s.gridNames],
+      other: [s.isAutoFocus, s.isTorchOn, s.heading, s.prefs, s.mapController, s.currentPosition],
+    }).toEqual({
+      switches: [true, true, true, true, true],
+      more: [true, true, false, false],
+      texts: [null, null, null, null, null, null],
+      grid: [-1, ["3x3", "Phi 3x3", "Crosshair"]],
+      other: [true, false, 0, null, null, null],
+    });
+    expect(s.formattedDate).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
+    expect(s.folderName).toBe("Default");
+  });
+
+  it("shares the registered web clients between camera screens", () => {
+    const a = openCamera();
+    const b = openCamera();
+    expect(b.weatherController).toBe(a.weatherController);
+    expect(b.plusCodeController).toBe(a.plusCodeController);
+  });
+
+  it("writes the intro key, lists the picture folder newest first and prints the location lines", async () => {
+    const { files } = twins();
+    files.mkdirs("/external/Tavolu");
+    files.putFile("/external/Tavolu/image_1.jpg", new Uint8Array([1]), 1000);
+    files.putFile("/external/Tavolu/image_2.jpg", new Uint8Array([1]), 2000);
+    const log = captureDebugLines();
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    log.stop();
+    expect(twins().store.getBool("intro")).toBe(true);
+    expect(s.imageFiles.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
+    const lines = log.lines.filter((l) => /:- |^latlonset/.test(l));
+    expect(lines.map((l) => l.replace(/ :- .*/s, ""))).toEqual([
+      "latitudeIs",
+      "longitudeIs",
+      "placeMarks",
+      "latlonset 28.61, 77.21",
+      "addressIs",
+      "currentPosition!.latitude",
+      "currentPosition!.longitude",
+    ]);
+    expect(s.addressIs).toBe("12,\nJanpath, Connaught Place,\nNew Delhi, Delhi 110001,\nIndia");
+  });
+
+  it("runs the sixteen readers without failing, and only opens the store for the eight it does not use", async () => {
+    // Values of every kind under keys the camera does not use must not matter.
+    installKeyValueStore(
+      new FakeKeyValueStore({ timeZone: "x", plusCode: 3, logo: "yes", accuracy: true, magneticField: 1 }),
+    );
+    const s = openCamera();
+    const readers = [
+      "addressSharedPreferences",
+      "latitudeAndLongitudeSharedPreferences",
+      "plusCodeSharedPreferences",
+      "dateSharedPreferences",
+      "timeZoneSharedPreferences",
+      "numberingSharedPreferences",
+      "logoSharedPreferences",
+      "noteAndHashTagSharedPreferences",
+      "weatherSharedPreferences",
+      "compassSharedPreferences",
+      "magneticFieldSharedPreferences",
+      "windSharedPreferences",
+      "humiditySharedPreferences",
+      "pressureSharedPreferences",
+      "altitudeSharedPreferences",
+      "accuracySharedPreferences",
+    ] as const;
+    for (const r of readers) await expect(s[r]()).resolves.toBeUndefined();
+    expect(s.prefs).toBe(twins().store);
+  });
+
+  it("takes stored values of the wrong kind as absent", async () => {
+    installKeyValueStore(
+      new FakeKeyValueStore({ address: "no", pressure: 1, selectedWeatherValue: true, isWeather2: "yes" }),
+    );
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    expect([s.showAddress, s.showPressure, s.weatherUnit]).toEqual([true, false, null]);
+    expect(screen.queryByTestId("weather-ui")).toBeNull();
+    expect(text("stamp-weather")).toBe("25.0 C");
+  });
+
+  it("redraws when the readers have finished, without a compass event", async () => {
+    installKeyValueStore(new FakeKeyValueStore({ weather: false }));
+    const s = openCamera();
+    renderStamp(s);
+    expect(screen.getByTestId("probe-weather").textContent).toBe("");
+    await until(() => !s.showWeather);
+    await until(() => screen.queryByTestId("stamp-weather") === null);
+    expect(twins().compass.listenerCount).toBeGreaterThan(0);
+  });
+});
+
+describe("camera screen: position, address and environment", () => {
+  it("on a first start with an empty store shows no reading before the weather answer", async () => {
+    services.answers["/current.json"] = { json: weatherAnswer(), hold: true };
+    const s = await openWithStamp();
+    await until(() => s.currentPosition !== null);
+    expect({
+      weather: text("stamp-weather"),
+      wind: text("stamp-wind"),
+      coordinates: text("stamp-coordinates"),
+      humidity: text("stamp-humidity"),
+      pressureIcon: screen.getByTestId("stamp-row-pressure").querySelector("img") !== null,
+      pressureText: screen.getByTestId("stamp-row-pressure").textContent,
+    }).toEqual({
+      weather: "",
+      wind: "",
+      // The camera's own fix, not the weather service's echo.
+      coordinates: "Lat 28.6100 Long 77.2100",
+      humidity: null,
+      pressureIcon: true,
+      pressureText: "",
+    });
+    await until(() => services.paths.length === 1);
+    services.release();
+    await until(() => s.humidityText !== null);
+    await until(() => text("stamp-weather") === "25.0 C");
+    expect([text("stamp-wind"), text("stamp-humidity"), text("stamp-coordinates")]).toEqual([
+      "10.0 km/h",
+      "62%",
+      "Lat 28.6100 Long 77.2100",
+    ]);
+  });
+
+  it("shows empty coordinates until the fix", async () => {
+    twins().location.queueHold();
+    const s = await openWithStamp();
+    expect(text("stamp-coordinates")).toBe("");
+    twins().location.releaseHeld({ latitude: -33.87, longitude: 151.21 });
+    await until(() => s.latitudeIs !== null);
+    await until(() => text("stamp-coordinates") === "Lat -33.8700 Long 151.2100");
+  });
+
+  it.each([
+    ["location services off", () => (twins().location.serviceEnabled = false)],
+    ["permission refused", () => (twins().location.permission = "denied")],
+    ["no position", () => twins().location.queueError("unavailable")],
+  ])("%s: no position, address, map move or web call", async (_name, arrange) => {
+    arrange();
+    const s = await openWithStamp();
+    await until(() => twins().maps.lastController !== null);
+    await new Promise((r) => setTimeout(r, 30));
+    expect([s.currentPosition, s.addressIs, s.humidityText, s.latLongText]).toEqual([null, null, null, null]);
+    expect(twins().maps.lastController?.moves).toEqual([]);
+    expect(services.paths).toEqual([]);
+  });
+
+  it.each([
+    ["no placemark", () => (twins().geocoder.placemarks = [])],
+    ["the geocoder offline", () => twins().geocoder.fail("offline")],
+  ])("%s: no address, while the map moves and the web calls go on", async (_name, arrange) => {
+    arrange();
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    expect(s.addressIs).toBeNull();
+    expect(services.paths).toEqual(["/current.json", "/api"]);
+    expect(twins().maps.lastController?.moves.map((m) => m.position)).toEqual([
+      { latitude: 28.61, longitude: 77.21, zoom: 15, bearing: 0, tilt: 0 },
+    ]);
+  });
+
+  it.each([
+    ["status 500", { status: 500, text: "oops" }, ["/current.json", "/api"]],
+    ["a body that is not JSON", { text: "<html>" }, ["/current.json"]],
+    ["an answer without readings", { json: { location: { lat: 1, lon: 2 } } }, ["/current.json"]],
+    ["no key (refused)", { status: 401, json: { error: "no key" } }, ["/current.json", "/api"]],
+  ])("weather %s: the stamp keeps blank readings and its own coordinates", async (_n, answer, paths) => {
+    services.answers["/current.json"] = answer;
+    const s = await openWithStamp();
+    await until(() => services.paths.length === paths.length);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(services.paths).toEqual(paths);
+    expect(s.humidityText).toBeNull();
+    expect([text("stamp-weather"), text("stamp-wind"), text("stamp-humidity")]).toEqual(["", "", null]);
+    expect(text("stamp-coordinates")).toBe("Lat 28.6100 Long 77.2100");
+    // The map had moved before the weather call.
+    expect(twins().maps.lastController?.moves).toHaveLength(1);
+  });
+
+  it("a fix before the small map: the sequence goes on from the map move once the map reports", async () => {
+    twins().maps.createImmediately = false;
+    const s = await openWithStamp();
+    await until(() => s.addressIs !== null);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(services.paths).toEqual([]);
+    act(() => twins().maps.createPending());
+    await until(() => s.humidityText === "62%");
+    expect(services.paths).toEqual(["/current.json", "/api"]);
+    expect(twins().maps.lastController?.moves).toHaveLength(1);
+  });
+
+  it("every new map view stands at the fix, without asking for weather again", async () => {
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    const first = twins().maps.lastController;
+    act(() => {
+      captureGlobals.useMapSnapshot = true;
+      captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50]);
+      s.setState();
+    });
+    await until(() => twins().maps.mounted.length === 0);
+    act(() => {
+      captureGlobals.useMapSnapshot = false;
+      s.setState();
+    });
+    await until(() => twins().maps.lastController !== first);
+    act(() => {
+      selectedTemplateIndex.value = 3;
+      s.setState();
+    });
+    await until(() => twins().maps.instances.length === 3);
+    const moved = twins().maps.instances.flatMap((i) =>
+      i.controller?.moves.map((m) => [m.position.latitude, m.position.longitude]),
+    );
+    expect(moved).toEqual([
+      [28.61, 77.21],
+      [28.61, 77.21],
+      [28.61, 77.21],
+    ]);
+    expect(s.mapController).toBe(twins().maps.lastController);
+    expect(services.paths).toEqual(["/current.json", "/api"]);
+  });
+
+  it("after the screen closed, no web call starts and nothing is set", async () => {
+    services.answers["/current.json"] = { json: weatherAnswer(), hold: true };
+    const s = await openWithStamp();
+    await until(() => services.paths.length === 1);
+    appNavigator.reset();
+    services.release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(services.paths).toEqual(["/current.json"]);
+    expect(s.humidityText).toBeNull();
+  });
+});
+
+describe("camera screen: the stamp tells the truth", () => {
+  it("a stored coordinate text of format 3 and a new fix show format 3 of the new fix", async () => {
+    installKeyValueStore(
+      new FakeKeyValueStore({
+        selectedLatitudeAndLongitudeValue: "Lat 1.0000 N Long 2.0000 E",
+        isLatitude1: false,
+        isLatitude3: true,
+      }),
+    );
+    const s = await openWithStamp();
+    await until(() => s.currentPosition !== null);
+    await until(() => text("latitude-and-longitude-ui") === "Lat 28.6100 N Long 77.2100 E");
+  });
+
+  it.each([
+    ["°C", { isWeather1: true, isWeather2: false }, "25.0 C"],
+    ["°F", { isWeather1: false, isWeather2: true }, "77.0 F"],
+  ])('a stored "21.0 C" and an answer of 25 show the answer in %s', async (_u, flags, shown) => {
+    installKeyValueStore(new FakeKeyValueStore({ selectedWeatherValue: "21.0 C", ...flags }));
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    await until(() => text("weather-ui") === shown);
+  });
+
+  it("wind and pressure: the answer in the stored unit, never the stored numbers", async () => {
+    installKeyValueStore(
+      new FakeKeyValueStore({
+        pressure: true,
+        selectedPressureValue: "1.0 mmhg",
+        isPressure2: true,
+        selectedWindValue: "99.0 kt",
+        isWind4: true,
+      }),
+    );
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    await until(() => text("pressure-ui") === "760.0 mmhg");
+    expect(text("wind-ui")).toBe("5.4 kt");
+  });
+
+  it("a stored date shows the current time, refreshed each minute", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    try {
+      vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 30));
+      twins().location.serviceEnabled = false;
+      installKeyValueStore(new FakeKeyValueStore({ selectedDateAndTime: "01/01/20 09:00 AM" }));
+      const s = openCamera();
+      renderStamp(s);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(text("date-and-time-ui")).toBe("05/03/24 02:07 PM");
+      await act(() => vi.advanceTimersByTimeAsync(31_000));
+      expect(text("date-and-time-ui")).toBe("05/03/24 02:08 PM");
+      expect(s.formattedDate).toBe("05/03/24 02:08 PM");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an editor map's address and humidity show the camera's own, in the map's font", async () => {
+    const stampSettings = new Map<string, string | null>([
+      ["addressDataIs", "Somewhere the editor was"],
+      ["humidityValue", "10%"],
+      ["selectedFontStyleValue", "Roboto"],
+    ]);
+    const s = await openWithStamp({ stampSettings });
+    await until(() => s.humidityText !== null);
+    await until(() => text("humidity-ui") === "62%");
+    expect(text("address-ui")).toBe(s.addressIs);
+    expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Roboto");
+  });
+});
+
+describe("stamp panel: the location and coordinates blocks, the per-field texts", () => {
+  it("Manual mode: four one-line texts, blanks before lines 3 and 4, shown whatever the switches say", async () => {
+    installKeyValueStore(new FakeKeyValueStore({ address: false, latitude: false }));
+    const s = await openWithStamp({
+      locationMode: "Manual",
+      line1: "<b>Home</b>",
+      line2: "Street 1",
+      line3: "City",
+      line4: "Country",
+      manualLatitude: 12.5,
+      manualLongitude: -0.25,
+    });
+    await until(() => !s.showAddress);
+    const lines = ["stamp-line1", "stamp-line2", "stamp-line3", "stamp-line4"].map(text);
+    expect(lines).toEqual(["<b>Home</b>", "Street 1", " City", " Country"]);
+    expect(screen.getByTestId("stamp-location-manual").querySelector("b")).toBeNull();
+    expect(screen.getByTestId("stamp-location-manual").style.flexWrap).toBe("wrap");
+    expect(text("stamp-coordinates-manual")).toBe("Lat 12.5 Long -0.25");
+  });
+
+  it("Automatic mode: the chosen address and every digit of its coordinates", async () => {
+    await openWithStamp({
+      locationMode: "Automatic",
+      address: "<i>Gate 4</i>",
+      latitude: 28.613912345,
+      longitude: 77.20901,
+    });
+    expect(text("stamp-location-automatic")).toBe("<i>Gate 4</i>");
+    expect(text("stamp-coordinates-automatic")).toBe("Lat 28.613912345 Long 77.20901");
+  });
+
+  it("Automatic mode without an address shows an empty text", async () => {
+    await openWithStamp({ locationMode: "Automatic" });
+    expect(text("stamp-location-automatic")).toBe("");
+  });
+
+  it.each([
+    ['map with "humidityValue"', new Map([["humidityValue", "1%"]]), "humidity-ui"],
+    ["map without it", new Map([["compass", null]]), "stamp-humidity"],
+  ])("humidity: %s", async (_n, stampSettings, shownBy) => {
+    const s = await openWithStamp({ stampSettings });
+    await until(() => s.humidityText !== null);
+    await until(() => text(shownBy) === "62%");
+  });
+
+  it('"addressDataIs" empty: the address field view with the camera\'s own (empty before the fix)', async () => {
+    twins().location.serviceEnabled = false;
+    await openWithStamp({ stampSettings: new Map([["addressDataIs", ""]]) });
+    expect(text("address-ui")).toBe("");
+  });
+
+  it.each([
+    [360, "0°"],
+    [0.4, "1°"],
+    [720.5, "1°"],
+    [359.2, "360°"],
+  ])("heading %s shows %s", async (heading, shown) => {
+    const s = await openWithStamp();
+    act(() => twins().compass.emit(heading));
+    await until(() => s.heading === heading);
+    await until(() => text("stamp-compass") === shown);
+  });
+
+  it("a compass without a sensor keeps the last heading (0° before any)", async () => {
+    const s = await openWithStamp();
+    act(() => twins().compass.emit(null));
+    await until(() => text("stamp-compass") === "0°");
+    act(() => twins().compass.emit(90.2));
+    act(() => twins().compass.emit(null));
+    await until(() => text("stamp-compass") === "91°");
+    expect(s.heading).toBe(90.2);
+  });
+
+  it.each([
+    [8, "stamp-coordinates", "6em"],
+    [3, "stamp-coordinates", "2.4em"],
+    [9, "stamp-address", "4.8em"],
+    [0, "stamp-address", "7.2em"],
+  ])("template %s: line limit of %s", async (index, id, maxHeight) => {
+    selectedTemplateIndex.value = index;
+    const s = await openWithStamp();
+    await until(() => s.humidityText !== null);
+    expect(screen.getByTestId(id).style.maxHeight).toBe(maxHeight);
+  });
+
+  it("with the snapshot in use the tile shows the image and no map view exists", async () => {
+    captureGlobals.useMapSnapshot = true;
+    captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const s = await openWithStamp();
+    expect(twins().maps.instances).toHaveLength(0);
+    expect(screen.getByTestId("stamp-map-snapshot").getAttribute("src")).toMatch(/^blob:/);
+    expect(s.mapController).toBeNull();
+    act(() => {
+      captureGlobals.mapSnapshotBytes = null;
+      s.setState();
+    });
+    await until(() => screen.queryByTestId("stamp-map-snapshot") === null);
+    const tile = screen.getByTestId("stamp-map-tile");
+    expect([tile.style.width, tile.style.height]).toEqual(["100px", "80px"]);
+  });
+
+  it("120 compass events keep one map view", async () => {
+    const s = await openWithStamp();
+    for (let i = 0; i < 120; i++) act(() => twins().compass.emit(i));
+    await until(() => s.heading === 119);
+    expect(twins().maps.instances).toHaveLength(1);
+  });
+});
+
+describe("camera screen: closing", () => {
+  it("cancels the compass, the foreground events, the app-open listener and the minute timer", async () => {
+    const s = await openWithStamp();
+    await until(() => s.appLifecycleReactor !== null);
+    const { compass, lifecycle } = twins();
+    const reactor = s.appLifecycleReactor!;
+    const disposeSpy = vi.spyOn(reactor, "dispose");
+    expect(compass.listenerCount).toBeGreaterThan(0);
+    appNavigator.reset();
+    expect(disposeSpy).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(s.disposed).toBe(true);
+    const version = s.getVersion();
+    compass.emit(10);
+    expect(s.getVersion()).toBe(version);
+  });
+
+  it("aborts a position request still open", async () => {
+    twins().location.queueHold();
+    const s = await openWithStamp();
+    expect(twins().location.requests[0].signal?.aborted).toBe(false);
+    appNavigator.reset();
+    expect(twins().location.requests[0].signal?.aborted).toBe(true);
+    expect(s.currentPosition).toBeNull();
+  });
+});
+
+describe("option flags of the table", () => {
+  it("each unit family the camera follows has its option flags", () => {
+    const counts = Object.fromEntries(
+      ["latitude", "weather", "wind", "pressure"].map((name) => [
+        name,
+        STAMP_FAMILIES.find((f) => f.name === name)?.keys.filter(
+          (k) => k.kind === "bool" && k.field === k.key,
+        ).length,
+      ]),
+    );
+    expect(counts).toEqual({ latitude: 8, weather: 2, wind: 4, pressure: 3 });
+  });
+});
