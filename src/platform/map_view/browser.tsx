@@ -84,8 +84,8 @@ export function placeholderController(
 type KitEnvironment = Omit<MapEnvironment, "onError" | "onIdle" | "onContextLost">;
 
 const disposedError = () => new MapViewError("disposed", "the map has left the screen");
-// A live map that never reports having drawn (a tile server that never answers) still counts as drawn then.
-const DRAW_FALLBACK_MS = 2000;
+// A live map that never finishes drawing (a tile server that never answers) gives up its claim then.
+const DRAW_FALLBACK_MS = 3000;
 // How long a snapshot of a resting map waits for its live map to be made again.
 const WAKE_WAIT_MS = 3000;
 
@@ -122,9 +122,12 @@ class MapSlot implements BudgetMember {
     pictured: false,
   };
 
+  private intersecting = false;
+
   constructor(
     private readonly env: KitEnvironment,
     private readonly budget: MapBudget,
+    private readonly watcher: SlotWatcher,
     props: MapViewProps,
   ) {
     this.props = props;
@@ -177,21 +180,37 @@ class MapSlot implements BudgetMember {
     this.picture = picture;
     if (this.disposed || this.placeholder) return;
     this.budget.join(this);
+    this.watcher.add(this);
     if (typeof IntersectionObserver === "function") {
       this.observer = new IntersectionObserver((entries) => {
         const e = entries[entries.length - 1];
-        if (e) this.budget.setWanted(this, e.isIntersecting);
+        if (!e) return;
+        this.intersecting = e.isIntersecting;
+        this.refresh();
       });
       this.observer.observe(outer);
     } else {
-      this.budget.setWanted(this, true);
+      this.intersecting = true;
+      this.refresh();
     }
+  }
+
+  /** Wanted while some of it is in view, not hidden and not covered by another page or layer. */
+  refresh(): void {
+    if (this.disposed || this.placeholder) return;
+    this.budget.setWanted(this, this.intersecting && this.outer !== null && isShown(this.outer));
+  }
+
+  /** A finger on a resting map: it is made live again, to take the gesture that follows. */
+  touched(): void {
+    if (!this.handle && !this.disposed && !this.placeholder) this.budget.request(this);
   }
 
   /** The view's elements left the page, or were hidden with their screen. */
   detach(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.watcher.delete(this);
     this.rest();
     this.live = false;
     this.budget.leave(this);
@@ -240,7 +259,10 @@ class MapSlot implements BudgetMember {
         );
         this.handle = handle;
         this.show({ state: "ready", drawn: false });
-        this.drawFallback = setTimeout(() => this.drew(handle), DRAW_FALLBACK_MS);
+        this.drawFallback = setTimeout(() => {
+          this.drawFallback = null;
+          if (this.handle === handle) this.budget.settle(this);
+        }, DRAW_FALLBACK_MS);
         for (const w of this.handleWaiters.splice(0)) w();
         if (!this.reported || this.reportAgain) {
           this.reported = true;
@@ -308,6 +330,7 @@ class MapSlot implements BudgetMember {
       () => ({ width: el?.clientWidth ?? 1, height: el?.clientHeight ?? 1 }),
       this.camera,
     );
+    this.watcher.delete(this);
     this.show({ state: "unavailable", live: false });
     for (const w of this.handleWaiters.splice(0)) w();
     this.reported = true;
@@ -351,6 +374,7 @@ class MapSlot implements BudgetMember {
     this.disposed = true;
     this.observer?.disconnect();
     this.observer = null;
+    this.watcher.delete(this);
     const handle = this.handle;
     this.handle = null;
     handle?.destroy();
@@ -360,13 +384,57 @@ class MapSlot implements BudgetMember {
   }
 }
 
+/**
+ * Whether the element is drawn and on top where it is in view: not hidden with its page, and not
+ * under a page, dialog or layer that covers it (the middle of its visible part is its own).
+ */
+function isShown(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === "function" && !el.checkVisibility({ visibilityProperty: true }))
+    return false;
+  const r = el.getBoundingClientRect();
+  const doc = el.ownerDocument;
+  const vw = doc.documentElement.clientWidth;
+  const vh = doc.documentElement.clientHeight;
+  const left = Math.max(r.left, 0);
+  const right = Math.min(r.right, vw);
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, vh);
+  if (right <= left || bottom <= top) return false;
+  if (typeof doc.elementFromPoint !== "function") return true;
+  const hit = doc.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit === null || el.contains(hit);
+}
+
+// How often the views look again whether a page or a layer now covers them (nothing reports it).
+const COVER_CHECK_MS = 500;
+
+/** Looks at every attached view now and then, for covers that come and go without an event. */
+class SlotWatcher {
+  private readonly slots = new Set<MapSlot>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  add(s: MapSlot): void {
+    this.slots.add(s);
+    this.timer ??= setInterval(() => {
+      for (const slot of [...this.slots]) slot.refresh();
+    }, COVER_CHECK_MS);
+  }
+  delete(s: MapSlot): void {
+    this.slots.delete(s);
+    if (this.slots.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
 /** One map view: a live map while the budget allows it, else the picture it last drew. */
 function BrowserMapView({
   env,
   budget,
+  watcher,
   ...props
-}: MapViewProps & { env: KitEnvironment; budget: MapBudget }): ReactNode {
-  const [slot] = useState(() => new MapSlot(env, budget, props));
+}: MapViewProps & { env: KitEnvironment; budget: MapBudget; watcher: SlotWatcher }): ReactNode {
+  const [slot] = useState(() => new MapSlot(env, budget, watcher, props));
   slot.props = props;
   const outer = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
@@ -394,6 +462,7 @@ function BrowserMapView({
       data-map-live={String(view.live && view.state === "ready")}
       data-map-drawn={String(view.drawn)}
       data-map-type={props.mapType ?? "normal"}
+      onPointerDownCapture={() => slot.touched()}
       style={{
         position: "relative",
         width: "100%",
@@ -427,13 +496,14 @@ function creditOf(tiles: TileSettingsByType, type: NonNullable<MapViewProps["map
 }
 
 class BrowserMapViewKit implements MapViewKit {
+  private readonly watcher = new SlotWatcher();
   constructor(
     private readonly env: KitEnvironment,
     readonly budget: MapBudget,
   ) {}
   /** Stable for the kit's life, so a redraw never swaps the component under a map. */
   readonly MapView = (props: MapViewProps): ReactNode => (
-    <BrowserMapView {...props} env={this.env} budget={this.budget} />
+    <BrowserMapView {...props} env={this.env} budget={this.budget} watcher={this.watcher} />
   );
 }
 

@@ -97,6 +97,17 @@ describe("MapBudget", () => {
     expect(liveNames(ms)).toEqual(["m0", "m1", "m2"]);
   });
 
+  it("a request that never draws gives up its claim when settled, and has no picture", () => {
+    const ms = members(4);
+    showAll(ms.slice(0, 3));
+    budget.join(ms[3]);
+    budget.request(ms[3]);
+    expect(ms[3].live).toBe(true);
+    budget.settle(ms[3]);
+    expect(ms[3].live).toBe(false);
+    expect(liveNames(ms)).toEqual(["m0", "m1", "m2"]);
+  });
+
   it("a lost map is made again while it is wanted; one that leaves frees its place", () => {
     const ms = members(4);
     showAll(ms);

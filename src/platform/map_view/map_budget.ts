@@ -75,6 +75,14 @@ export class MapBudget {
     this.rebalance();
   }
 
+  /** The member's map has had its chance to draw, with or without a picture to show for it. */
+  settle(m: BudgetMember): void {
+    const e = this.entries.get(m);
+    if (!e || !e.requested) return;
+    e.requested = false;
+    this.rebalance();
+  }
+
   /** The member needs its live map now (a camera move, a snapshot, a touch). */
   request(m: BudgetMember): void {
     const e = this.entries.get(m);
