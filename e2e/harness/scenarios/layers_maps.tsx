@@ -70,13 +70,8 @@ class MapsScreenState extends ScreenState<MapsScreen> {
     const { page, count, list, stamp, grid } = this.widget;
     const cells = stamp
       ? [<MapCell key={0} id={`${page}-0`} height={110} width={110} mapType={stamp} />]
-      : Array.from({ length: count }, (_, i) => (
-          <MapCell
-            key={i}
-            id={`${page}-${i}`}
-            height={grid ? 116 : list ? 142 : 152}
-            width={grid ? 190 : undefined}
-          />
+      : Array.from({ length: count }, (_, i) => `${page}-${i}`).map((id) => (
+          <MapCell key={id} id={id} height={grid ? 116 : list ? 142 : 152} width={grid ? 190 : undefined} />
         ));
     return (
       <div

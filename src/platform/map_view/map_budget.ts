@@ -78,7 +78,7 @@ export class MapBudget {
   /** The member's map has had its chance to draw, with or without a picture to show for it. */
   settle(m: BudgetMember): void {
     const e = this.entries.get(m);
-    if (!e || !e.requested) return;
+    if (!e?.requested) return;
     e.requested = false;
     this.rebalance();
   }
