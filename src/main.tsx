@@ -7,7 +7,7 @@ import { cloudBackend } from "./platform/cloud";
 import { connectivity } from "./platform/connectivity";
 import { openKeyValueStore } from "./platform/kv_store";
 import { systemUi } from "./platform/system_ui";
-import { appNavigator, bindBrowserHistory, debugPrint } from "./platform/ui";
+import { appNavigator, bindBrowserHistory, debugPrint, rootErrorOptions } from "./platform/ui";
 import { startUp } from "./startup";
 
 export { installBrowserPlatform };
@@ -15,7 +15,8 @@ export { installBrowserPlatform };
 function renderRootApp(languageCode: string, countryCode: string): void {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root element");
-  createRoot(el).render(startMyApp(languageCode, countryCode));
+  // Render errors that no screen or view boundary caught are reported too.
+  createRoot(el, rootErrorOptions).render(startMyApp(languageCode, countryCode));
 }
 
 export function main(): void {
