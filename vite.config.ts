@@ -2,7 +2,9 @@ import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import basicSsl from "@vitejs/plugin-basic-ssl";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentPolicy } from "./scripts/content_policy.ts";
+import { readSettings } from "./src/settings.ts";
 
 const root = import.meta.dirname;
 
@@ -45,6 +47,28 @@ function sourceMapsOutOfServedFolder(mode: string): Plugin {
   };
 }
 
+// Every built page carries a content policy made from the hosts of this build's settings.
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: "tavolu-content-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const settings = readSettings(loadEnv(mode, root, "VITE_"));
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(settings, styles) },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}
+
 // `npm run start:phone`: the dev server on the local network over HTTPS (camera, files and compass need a
 // secure context), with a self-signed certificate the phone is asked to accept once.
 const phone = (mode: string) => mode === "phone";
@@ -53,6 +77,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     sourceMapsOutOfServedFolder(mode),
+    contentSecurityPolicy(mode),
     ...(phone(mode) ? [basicSsl({ name: "tavolu-dev" })] : []),
   ],
   base: "./",

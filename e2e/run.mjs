@@ -2,23 +2,9 @@
 // The preview server and the fake services take free ports unless PREVIEW_PORT / FAKE_SERVICES_PORT are set,
 // so two runs on one machine never share a server.
 import { spawnSync } from "node:child_process";
-import { createServer } from "node:net";
+import { runPorts } from "./ports.mjs";
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const env = { ...process.env };
-env.PREVIEW_PORT ??= String(await freePort());
-env.FAKE_SERVICES_PORT ??= String(await freePort());
+const env = { ...process.env, ...(await runPorts(process.env)) };
 
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: "inherit", shell: false, env });

@@ -17,11 +17,11 @@
 // `npm run screens -- camera` takes only the shots whose name contains "camera".
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
+import { freePort } from "../e2e/ports.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const OUT_DIR = join(root, "screenshots");
@@ -29,18 +29,6 @@ const BUILD_DIR = join(root, ".build", "screens");
 const POSITION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 const HEADING = 42;
 const filter = process.argv[2] ?? "";
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url) {
   for (let i = 0; i < 600; i++) {

@@ -1,8 +1,13 @@
 // Every host, key and address the app uses, read from VITE_* variables at build time.
 // Defaults are keyless public services where one exists; keyed services stay off until set.
 
+type Vars = Record<string, string | undefined>;
+// The variables being read: the app's own at build time, or those handed to readSettings (the build
+// reads them too, to make the page's content policy from the same hosts).
+let vars: Vars = {};
+
 function env(name: string, fallback = ""): string {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  const v = vars[name];
   return v !== undefined && v !== "" ? v : fallback;
 }
 
@@ -56,7 +61,13 @@ function tiles(name: string, url: string, attribution: string): MapTileSettings 
 const OSM = "© OpenStreetMap contributors";
 const ESRI = "Imagery © Esri, Maxar, Earthstar Geographics";
 
-export const settings: Settings = {
+/** Settings made from a set of VITE_* variables. */
+export function readSettings(from: Vars): Settings {
+  vars = from;
+  return build();
+}
+
+const build = (): Settings => ({
   weatherRapidApi: {
     baseUrl: env("VITE_WEATHER_API_URL", "https://weatherapi-com.p.rapidapi.com"),
     host: env("VITE_WEATHER_API_HOST", "weatherapi-com.p.rapidapi.com"),
@@ -102,4 +113,6 @@ export const settings: Settings = {
   ads: { consentTestDeviceId: env("VITE_CONSENT_TEST_DEVICE_ID") },
   defaultLogoUrl: env("VITE_DEFAULT_LOGO_URL"),
   appName: "Tavolu",
-};
+});
+
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Vars);

@@ -296,6 +296,29 @@ describe("camera screen: position, address and environment", () => {
 });
 
 describe("camera screen: the stamp tells the truth", () => {
+  it("the readers never take a stored text as the value", async () => {
+    twins().location.serviceEnabled = false;
+    installKeyValueStore(
+      new FakeKeyValueStore({
+        selectedLatitudeAndLongitudeValue: "Lat 1.0000 Long 2.0000",
+        selectedDateAndTime: "01/01/20 09:00 AM",
+        selectedWeatherValue: "21.0 C",
+        selectedWindValue: "3.0 km/h",
+        selectedPressureValue: "999.0 hpa",
+        pressure: true,
+      }),
+    );
+    const s = openCamera();
+    await s.latitudeAndLongitudeSharedPreferences();
+    await s.dateSharedPreferences();
+    await s.weatherSharedPreferences();
+    await s.windSharedPreferences();
+    await s.pressureSharedPreferences();
+    expect([s.latLongText, s.weatherText, s.windText, s.pressureText]).toEqual([null, null, null, null]);
+    expect(s.dateAndTimeText).toBe(s.formattedDate);
+    expect(s.showPressure).toBe(true);
+  });
+
   it("a stored coordinate text of format 3 and a new fix show format 3 of the new fix", async () => {
     installKeyValueStore(
       new FakeKeyValueStore({

@@ -66,7 +66,6 @@ import { templateWidget } from "./stamp_templates";
 import {
   hasStoredText,
   readStampBool,
-  readStampText,
   STAMP_FAMILIES,
   type StampDefaultsContext,
 } from "./template_view/stamp_settings";
@@ -290,10 +289,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     return readStampBool("camera", key, store, this.defaultsContext());
   }
 
-  private text(store: KeyValueStore, key: string): string {
-    return readStampText("camera", key, store, this.defaultsContext());
-  }
-
   addressSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showAddress = this.bool(s, "address");
@@ -303,8 +298,9 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   latitudeAndLongitudeSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showLatLong = this.bool(s, "latitude");
-      this.latLongText = this.text(s, "selectedLatitudeAndLongitudeValue");
+      // The stored text only decides the field view; the text is written from the fix.
       this.latLongFormat = chosenOption(s, "latitude");
+      this.latLongText = this.liveLatLongText();
     });
   }
 
@@ -315,7 +311,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   dateSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showDateAndTime = this.bool(s, "dateAndTime");
-      this.dateAndTimeText = this.text(s, "selectedDateAndTime");
+      this.dateAndTimeText = this.formattedDate;
     });
   }
 
@@ -338,8 +334,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   weatherSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showWeather = this.bool(s, "weather");
-      this.weatherText = this.text(s, "selectedWeatherValue");
       this.weatherUnit = chosenOption(s, "weather");
+      this.weatherText = this.liveWeatherText();
     });
   }
 
@@ -356,8 +352,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   windSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showWind = this.bool(s, "wind");
-      this.windText = this.text(s, "selectedWindValue");
       this.windUnit = chosenOption(s, "wind");
+      this.windText = this.liveWindText();
     });
   }
 
@@ -370,8 +366,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   pressureSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showPressure = this.bool(s, "pressure");
-      this.pressureText = this.text(s, "selectedPressureValue");
       this.pressureUnit = chosenOption(s, "pressure");
+      this.pressureText = this.livePressureText();
     });
   }
 
@@ -435,30 +431,40 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
 
   // The truthful texts -------------------------------------------------------------------------
 
-  /** Whether the weather client holds an answer; until then no reading was made. */
-  get hasWeatherAnswer(): boolean {
-    return this.weatherController.temperature.version > 0;
-  }
-
   /**
    * Writes the stamp's texts from the live values in the chosen formats and units: the saved
    * texts only told which field view draws them. Blank where nothing was measured yet.
    */
   refreshReadings(): void {
     if (this.disposed) return;
-    const wc = this.weatherController;
-    const answered = this.hasWeatherAnswer;
     this.setState(() => {
-      this.latLongText =
-        this.latitudeIs !== null && this.longitudeIs !== null
-          ? coordinatesText(this.latitudeIs, this.longitudeIs, this.latLongFormat ?? 1)
-          : null;
-      this.weatherText = answered ? temperatureText(wc.temperature.value, this.weatherUnit ?? 1) : null;
-      this.windText = wc.wind.version > 0 ? windText(wc.wind.value, this.windUnit ?? 1) : null;
-      this.pressureText =
-        wc.pressure.version > 0 ? pressureText(wc.pressure.value, this.pressureUnit ?? 1) : null;
+      this.latLongText = this.liveLatLongText();
+      this.weatherText = this.liveWeatherText();
+      this.windText = this.liveWindText();
+      this.pressureText = this.livePressureText();
       this.dateAndTimeText = this.formattedDate;
     });
+  }
+
+  /** The fix in the chosen format (the decimal text when none is chosen); none before the fix. */
+  liveLatLongText(): string | null {
+    if (this.latitudeIs === null || this.longitudeIs === null) return null;
+    return coordinatesText(this.latitudeIs, this.longitudeIs, this.latLongFormat ?? 1);
+  }
+
+  liveWeatherText(): string | null {
+    const t = this.weatherController.temperature;
+    return t.version > 0 ? temperatureText(t.value, this.weatherUnit ?? 1) : null;
+  }
+
+  liveWindText(): string | null {
+    const w = this.weatherController.wind;
+    return w.version > 0 ? windText(w.value, this.windUnit ?? 1) : null;
+  }
+
+  livePressureText(): string | null {
+    const p = this.weatherController.pressure;
+    return p.version > 0 ? pressureText(p.value, this.pressureUnit ?? 1) : null;
   }
 
   /** The date text follows the clock: refreshed at each new minute while the screen is open. */

@@ -1,10 +1,20 @@
 export { AppRoot } from "./app_root";
 export type { BuildContext } from "./context";
 export { captureDebugLines, debugPrint } from "./debug";
-export { flushFrame } from "./frame";
+export { FaultBoundary, reportFault, rootErrorOptions } from "./errors";
+export { asUserEvent, flushFrame, inUserEvent } from "./frame";
 export { bindBrowserHistory } from "./history";
-export { type AppLocale, appLocale, type TranslationTable, translationTable } from "./locale";
+export {
+  type AppLocale,
+  appLocale,
+  lookUpText,
+  type TranslationTable,
+  translate,
+  translationTable,
+  useTranslate,
+} from "./locale";
 export { metricsForWindow, type ScreenMetrics, screenMetrics, setScreenMetrics } from "./metrics";
+export { type ModalEntry, ModalLayer, type ModalOptions, modalLayer } from "./modal_layer";
 export {
   AppNavigator,
   appNavigator,
@@ -13,18 +23,21 @@ export {
   Route,
   type Transition,
 } from "./navigator";
+export { ModalLayerView, NavigatorView } from "./navigator_view";
 export { type Cancelable, EventStream, Observable } from "./observable";
 export { Overlays, overlayTiming } from "./overlays";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, H, h, sp, W, w } from "./scaler";
 export {
+  createState,
   mountState,
   notifyDependenciesChanged,
   ScreenState,
   State,
   StatefulBuilder,
   StatefulWidget,
+  startState,
   unmountState,
 } from "./state";
 export { uiTiming } from "./timing";
-export { StatefulView, StateView, useObservable, useStateVersion, Watch } from "./views";
+export { RouteScope, StatefulView, StateView, useObservable, useStateVersion, Watch } from "./views";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ModalLayer } from "./modal_layer";
 import { AppNavigator } from "./navigator";
 import { notifyDependenciesChanged, ScreenState, StatefulWidget } from "./state";
 
@@ -206,5 +207,104 @@ describe("AppNavigator", () => {
       await back;
       expect(names(h.nav)).toEqual(["a", "b", "c"]);
     });
+  });
+
+  describe("system back with the modal layer", () => {
+    function withModal() {
+      const modal = new ModalLayer();
+      const nav = new AppNavigator(undefined, modal);
+      let left = 0;
+      nav.host = { leaveApp: () => left++ };
+      nav.push(new Page("a"));
+      nav.push(new Page("b"));
+      return { nav, modal, left: () => left };
+    }
+
+    it("an entry that closes on back closes, and the screen beneath stays", async () => {
+      const { nav, modal } = withModal();
+      const close = modal.present("ad", { onBack: () => close() });
+      await nav.handleBack();
+      expect(modal.count).toBe(0);
+      expect(names(nav)).toEqual(["a", "b"]);
+      await nav.handleBack();
+      expect(names(nav)).toEqual(["a"]);
+    });
+
+    it("an entry that must be answered consumes the back, also on the bottom screen", async () => {
+      const { nav, modal, left } = withModal();
+      nav.pop();
+      modal.present("consent form");
+      await nav.handleBack();
+      await nav.handleBack();
+      expect(modal.count).toBe(1);
+      expect(names(nav)).toEqual(["a"]);
+      expect(left()).toBe(0);
+    });
+
+    it("the newest of two entries hears the back first", async () => {
+      const { nav, modal } = withModal();
+      const heard: string[] = [];
+      modal.present("guide", { onBack: () => heard.push("guide") });
+      const closeAd = modal.present("ad", {
+        onBack: () => {
+          heard.push("ad");
+          closeAd();
+        },
+      });
+      await nav.handleBack();
+      await nav.handleBack();
+      expect(heard).toEqual(["ad", "guide"]);
+    });
+  });
+
+  describe("faults", () => {
+    it.each([
+      [
+        "faulted",
+        (nav: AppNavigator) => {
+          if (nav.top) nav.top.faulted = true;
+        },
+      ],
+      [
+        "whose onWillPop throws",
+        (nav: AppNavigator) => {
+          (nav.topState as PageState).onWillPop = () => {
+            throw new Error("broken");
+          };
+        },
+      ],
+    ])("a %s screen is popped by the back without a say", async (_name, spoil) => {
+      const h = harness();
+      h.nav.push(new Page("a"));
+      h.nav.push(new Page("b", false));
+      spoil(h.nav);
+      await h.nav.handleBack();
+      expect(names(h.nav)).toEqual(["a"]);
+    });
+
+    it("a screen whose initState throws is marked faulted, so its page can show the way back", () => {
+      const { nav } = harness();
+      nav.push(new Page("a"));
+      expect(() =>
+        nav.push(
+          new Leaving(() => {
+            throw new Error("no camera");
+          }),
+        ),
+      ).toThrow();
+      expect(nav.top?.faulted).toBe(true);
+      expect(nav.top?.state).toBeNull();
+    });
+  });
+
+  it("a popped route lets go of its state after disposing it", () => {
+    const { nav } = harness();
+    nav.push(new Page("a"));
+    nav.push(new Page("b"));
+    const route = nav.top!;
+    const state = route.state as PageState;
+    nav.pop();
+    expect(route.state).toBeNull();
+    expect(state.events).toEqual(["init", "dispose"]);
   });
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "./context";
+import { debugPrint } from "./debug";
+import { type ModalLayer, modalLayer } from "./modal_layer";
 import { Observable } from "./observable";
 import { Overlays } from "./overlays";
 import { mountState, ScreenState, type State, StatefulWidget, unmountState } from "./state";
@@ -23,6 +25,8 @@ export class Route {
   readonly id = nextRouteId++;
   state: State<StatefulWidget> | null = null;
   popped = false;
+  /** Its page failed to draw: it shows the fault page, and the back pops it without asking. */
+  faulted = false;
   private settle!: (result: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -70,10 +74,13 @@ class DialogState extends ScreenState<DialogWidget> {
 export class AppNavigator {
   readonly routes = new Observable<readonly Route[]>([]);
   readonly overlays: Overlays;
+  /** Asked first by the system back; its entries make the routes inert. */
+  readonly modal: ModalLayer;
   host: NavigatorHost = { leaveApp: () => {} };
 
-  constructor(overlays = new Overlays()) {
+  constructor(overlays = new Overlays(), modal: ModalLayer = modalLayer) {
     this.overlays = overlays;
+    this.modal = modal;
   }
 
   get stack(): readonly Route[] {
@@ -164,21 +171,36 @@ export class AppNavigator {
     return route !== null && this.routes.value.includes(route);
   }
 
-  /** The system back: asks the top state, then pops or leaves the app from the bottom. */
+  /**
+   * The system back: the modal layer takes it first; then the top state is asked, and the
+   * route pops, or the app is left from the bottom.
+   */
   async handleBack(): Promise<void> {
+    if (this.modal.handleBack()) return;
     const top = this.top;
     if (!top) {
       this.host.leaveApp();
       return;
     }
-    const state = top.state;
-    const allowed = state instanceof ScreenState ? await state.onWillPop() : true;
+    const allowed = await this.mayPop(top);
     if (!allowed || this.top !== top) return;
     if (this.routes.value.length === 1) {
       this.host.leaveApp();
       return;
     }
     this.removeRoute(top);
+  }
+
+  // A faulted screen is not asked; one whose onWillPop fails lets the back go on.
+  private async mayPop(route: Route): Promise<boolean> {
+    const state = route.state;
+    if (route.faulted || !(state instanceof ScreenState)) return true;
+    try {
+      return await state.onWillPop();
+    } catch (e) {
+      debugPrint(`onWillPop failed: ${String(e)}`);
+      return true;
+    }
   }
 
   /** Barrier tap on a dialog. */
@@ -196,15 +218,29 @@ export class AppNavigator {
   }
 
   private mountRoute(route: Route): void {
-    const state = mountState(route.widget, this.contextFor(route));
-    route.state = state;
+    let state: State<StatefulWidget>;
+    try {
+      state = mountState(route.widget, this.contextFor(route));
+    } catch (e) {
+      // The caller hears of it; the page shows the fault page with a way back.
+      route.faulted = true;
+      debugPrint(`Fault in screen ${route.widget.constructor.name} start: ${String(e)}`);
+      throw e;
+    }
     // A screen that left the stack from its own initState (a pop or a replacement there) was
     // finished before it had a state to dispose: dispose it now.
-    if (route.popped) unmountState(state);
+    if (route.popped) {
+      unmountState(state);
+      return;
+    }
+    route.state = state;
   }
 
   private finish(route: Route, result: unknown): void {
-    if (route.state) unmountState(route.state);
+    const state = route.state;
+    // A popped route lets go of its state, so nothing that still holds the route keeps it.
+    route.state = null;
+    if (state) unmountState(state);
     route.complete(result);
   }
 
@@ -214,6 +250,7 @@ export class AppNavigator {
     this.routes.value = [];
     for (const r of old) this.finish(r, undefined);
     this.overlays.clear();
+    this.modal.reset();
   }
 }
 

@@ -1,17 +1,93 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
+import { FaultBoundary } from "./errors";
+import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
 import type { OverlayEntry } from "./overlays";
+import { sp, w } from "./scaler";
 import { uiTiming } from "./timing";
-import { StateView, useObservable } from "./views";
+import { RouteScope, StateView, useObservable } from "./views";
+import "./navigator.css";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
+/**
+ * A route's content inside its own fault boundary: a screen that fails to draw shows a plain
+ * page with a way back, and the routes under it keep working.
+ */
+function RouteContent({ route, nav }: { route: Route; nav: AppNavigator }): ReactNode {
+  return (
+    <RouteScope.Provider value={{ nav, route }}>
+      <FaultBoundary
+        where={`screen ${route.widget.constructor.name}`}
+        onFault={() => {
+          route.faulted = true;
+        }}
+        fallback={() => <FaultPage route={route} nav={nav} />}
+      >
+        {route.state ? (
+          <StateView state={route.state} />
+        ) : route.faulted ? (
+          <FaultPage route={route} nav={nav} />
+        ) : null}
+      </FaultBoundary>
+    </RouteScope.Provider>
+  );
+}
+
+function FaultPage({ route, nav }: { route: Route; nav: AppNavigator }): ReactNode {
+  const t = useTranslate();
+  // With a screen beneath, back pops this one; the bottom screen starts afresh instead.
+  const below = nav.stack.length > 1;
+  const leave = () => {
+    if (!nav.contains(route)) return;
+    if (below) nav.removeRoute(route);
+    else void nav.pushAndRemoveAll(route.widget, { transition: "none" });
+  };
+  return (
+    <div
+      data-testid="route-fault"
+      role="alert"
+      style={{
+        ...fill,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(16),
+        padding: w(24),
+        background: "#ffffff",
+        textAlign: "center",
+      }}
+    >
+      <p style={{ margin: 0, fontSize: sp(16) }}>{t("Something went wrong")}</p>
+      <button
+        type="button"
+        data-testid="route-fault-back"
+        onClick={leave}
+        style={{
+          border: "none",
+          borderRadius: w(8),
+          padding: `${w(10)}px ${w(24)}px`,
+          background: "#111827",
+          color: "#ffffff",
+          fontSize: sp(14),
+          fontFamily: "inherit",
+        }}
+      >
+        {t(below ? "Back" : "Try again")}
+      </button>
+    </div>
+  );
+}
+
 const RoutePage = memo(function RoutePage({
   route,
+  nav,
   hidden,
   covered,
 }: {
   route: Route;
+  nav: AppNavigator;
   hidden: boolean;
   covered: boolean;
 }): ReactNode {
@@ -27,7 +103,7 @@ const RoutePage = memo(function RoutePage({
       style={{ ...fill, background: "#ffffff", animation: anim, visibility: hidden ? "hidden" : "visible" }}
       aria-hidden={covered}
     >
-      {route.state ? <StateView state={route.state} /> : null}
+      <RouteContent route={route} nav={nav} />
     </div>
   );
 });
@@ -45,7 +121,7 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
         role="dialog"
         style={{ position: "relative", maxWidth: "100%", maxHeight: "100%" }}
       >
-        {route.state ? <StateView state={route.state} /> : null}
+        <RouteContent route={route} nav={nav} />
       </div>
     </div>
   );
@@ -53,6 +129,7 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
 
 export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const routes = useObservable(nav.routes);
+  const modal = useObservable(nav.modal.entries);
   // The page under the top one stays drawn (under it), so a sliding page never uncovers a blank.
   let topPage = -1;
   let pageBelow = -1;
@@ -63,14 +140,34 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   });
   return (
     <div style={fill}>
-      <style>{KEYFRAMES}</style>
-      {routes.map((r, i) =>
-        r.kind === "page" ? (
-          <RoutePage key={r.id} route={r} hidden={i < pageBelow} covered={i < topPage} />
-        ) : (
-          <DialogLayer key={r.id} route={r} nav={nav} />
-        ),
-      )}
+      {/* Behind a modal entry the whole stack takes no input and no focus. */}
+      <div data-testid="route-stack" style={fill} inert={modal.length > 0}>
+        {routes.map((r, i) =>
+          r.kind === "page" ? (
+            <RoutePage key={r.id} route={r} nav={nav} hidden={i < pageBelow} covered={i < topPage} />
+          ) : (
+            <DialogLayer key={r.id} route={r} nav={nav} />
+          ),
+        )}
+      </div>
+      <ModalLayerView nav={nav} />
+    </div>
+  );
+}
+
+/**
+ * The frame's one modal layer: full-screen ads, the consent form and the location guide, then
+ * toasts and snack bars above them. It lets pointers through where it draws nothing.
+ */
+export function ModalLayerView({ nav }: { nav: AppNavigator }): ReactNode {
+  const modal = useObservable(nav.modal.entries);
+  return (
+    <div data-testid="modal-layer" style={{ ...fill, pointerEvents: "none" }}>
+      {modal.map((e) => (
+        <div key={e.id} data-testid="modal-entry" style={{ ...fill, pointerEvents: "auto" }}>
+          {e.node}
+        </div>
+      ))}
       <OverlayView nav={nav} />
     </div>
   );
@@ -110,6 +207,7 @@ function OverlayView({ nav }: { nav: AppNavigator }): ReactNode {
             left: 0,
             right: 0,
             bottom: 0,
+            pointerEvents: "auto",
             background: "#323232",
             color: "#fff",
             padding: "14px 16px",
@@ -144,9 +242,3 @@ function Toast({ entry }: { entry: OverlayEntry }): ReactNode {
     </div>
   );
 }
-
-const KEYFRAMES = `
-@keyframes tavolu-slide-right { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes tavolu-slide-left { from { transform: translateX(-100%); } to { transform: none; } }
-@keyframes tavolu-slide-up { from { transform: translateY(6%); opacity: 0.4; } to { transform: none; opacity: 1; } }
-`;

@@ -12,8 +12,8 @@ export abstract class StatefulWidget {
 const liveStates = new Set<State<StatefulWidget>>();
 
 /**
- * Plain state class with a lifecycle. Fields change inside `setState`, which asks for one
- * redraw; redraws requested within one frame coalesce.
+ * Plain state class with a lifecycle. Fields change inside `setState`, which redraws at once
+ * inside a user event and otherwise asks for one redraw at the next frame (requests coalesce).
  */
 export abstract class State<W extends StatefulWidget = StatefulWidget> {
   widget!: W;
@@ -66,21 +66,36 @@ export abstract class ScreenState<W extends StatefulWidget = StatefulWidget> ext
   }
 }
 
-export function mountState<W extends StatefulWidget>(widget: W, context: BuildContext): State<W> {
+/** Makes the state of a widget without starting it (a view starts it once it is committed). */
+export function createState<W extends StatefulWidget>(widget: W, context: BuildContext): State<W> {
   const state = widget.createState() as State<W>;
   state.widget = widget;
   state.context = context;
+  return state;
+}
+
+/**
+ * Starts a state: initState, then the first dependency call. A state that was disposed may start
+ * again (a view that is shown again, or mounted twice by React's strict mode).
+ */
+export function startState(state: State<StatefulWidget>): void {
+  if (state.mounted) return;
   state.mounted = true;
-  liveStates.add(state as unknown as State<StatefulWidget>);
+  liveStates.add(state);
   try {
     state.initState();
     state.didChangeDependencies();
   } catch (e) {
     // A state that failed to start is not live: it gets no redraws and no dependency calls.
     state.mounted = false;
-    liveStates.delete(state as unknown as State<StatefulWidget>);
+    liveStates.delete(state);
     throw e;
   }
+}
+
+export function mountState<W extends StatefulWidget>(widget: W, context: BuildContext): State<W> {
+  const state = createState(widget, context);
+  startState(state as unknown as State<StatefulWidget>);
   return state;
 }
 
