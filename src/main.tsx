@@ -7,6 +7,8 @@ import { installAnimationPlayer } from "./platform/animation";
 import { createLottieAnimationPlayer } from "./platform/animation/browser";
 import { installAppLifecycle } from "./platform/app_lifecycle";
 import { createBrowserAppLifecycle } from "./platform/app_lifecycle/browser";
+import { appShell, installAppShell } from "./platform/app_shell";
+import { createBrowserAppShell } from "./platform/app_shell/browser";
 import { installCameraService } from "./platform/camera";
 import { createBrowserCameraService } from "./platform/camera/browser";
 import { cloudBackend, installCloudBackend } from "./platform/cloud";
@@ -68,6 +70,7 @@ export function installBrowserPlatform(): void {
   installKeyValueStore(keyValueStoreOrMemory());
   installCloudBackend(createBrowserCloudBackend());
   installAppLifecycle(createBrowserAppLifecycle());
+  installAppShell(createBrowserAppShell());
   installConnectivity(createBrowserConnectivity());
   installAdsSdk(createBrowserAdsSdk());
   installSystemUi(createBrowserSystemUi());
@@ -95,6 +98,7 @@ function renderRootApp(languageCode: string, countryCode: string): void {
 
 export function main(): void {
   installBrowserPlatform();
+  void appShell().keepOffline();
   bindBrowserHistory(appNavigator);
   startUp({
     cloud: cloudBackend(),
