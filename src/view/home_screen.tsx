@@ -290,7 +290,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         width: 0.4,
         onTap: () => void this.onCollection(),
       },
-      { label: "Map Data", name: "map_data", id: "map-data", width: 0.2, onTap: () => void this.onMapData() },
+      // As wide as the other two labels: a narrower box cuts "Map Data" on every phone.
+      { label: "Map Data", name: "map_data", id: "map-data", width: 0.4, onTap: () => void this.onMapData() },
       {
         label: "Template",
         name: "template",
