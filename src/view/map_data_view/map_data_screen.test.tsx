@@ -322,6 +322,20 @@ describe("modes and the list", () => {
     expect(store.getStringList("manualDataIs")).toEqual([]);
   });
 
+  it("after a delete, every card keeps the map made at its own entry", async () => {
+    seed([entry("A", 1, 1), entry("B", 2, 2), entry("A", 1, 1), entry("C", 3, 3)]);
+    const state = await open(true);
+    await run(() => state.switchMode());
+    const before = new Map(maps.mounted.map((m) => [m.id, m.props.initialCameraPosition.latitude]));
+    await run(() => state.deleteManualAddressIs(0));
+    const after = maps.mounted;
+    expect(screen.getAllByTestId("manual-card-map").map((e) => e.dataset.latitude)).toEqual(["2", "1", "3"]);
+    // A map that stayed was made where it still shows: none was handed another entry's place.
+    for (const m of after) {
+      if (before.has(m.id)) expect(before.get(m.id)).toBe(m.props.initialCameraPosition.latitude);
+    }
+  });
+
   it("NO closes the delete dialog and keeps the entry", async () => {
     seed([entry("A"), entry("B")]);
     const state = await open(true);
