@@ -19,6 +19,8 @@ import {
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { getImageFiles } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
 
 const POPPINS = "Poppins, sans-serif";
@@ -186,7 +188,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The location data screen comes with the location work.
+    InterstitialAdManager.showInterstitial(
+      new MapDataScreen(true),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   async onTemplate(): Promise<void> {
