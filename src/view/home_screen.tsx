@@ -23,6 +23,7 @@ import { cameraGuard, createCameraController } from "./camera_controls";
 import { CameraScreen } from "./camera_screen";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
 
 const POPPINS = "Poppins, sans-serif";
@@ -184,7 +185,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The location data screen comes with the location work.
+    InterstitialAdManager.showInterstitial(
+      new MapDataScreen(true),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   async onTemplate(): Promise<void> {
