@@ -13,20 +13,40 @@ export interface JsonAnswer {
   body?: JsonObject;
 }
 
-/** GET; a 200 body must be a JSON object, anything else fails the call. `signal` cancels it. */
+/** How long one web call may take before it fails. */
+export const HTTP_TIME_LIMIT_MS = 20_000;
+
+/**
+ * GET; a 200 body must be a JSON object, anything else fails the call. `signal` cancels it, and
+ * a call that takes longer than `timeLimitMs` fails with a time-out.
+ */
 export async function getJson(
   url: string,
   headers: Record<string, string> = {},
   signal?: AbortSignal,
+  timeLimitMs = HTTP_TIME_LIMIT_MS,
 ): Promise<JsonAnswer> {
-  const res = await fetch(url, { headers, signal });
-  if (res.status !== 200) {
-    await res.body?.cancel().catch(() => {});
-    return { status: res.status };
+  const call = new AbortController();
+  const timer = setTimeout(
+    () => call.abort(new DOMException(`${url}: no answer within ${timeLimitMs} ms`, "TimeoutError")),
+    timeLimitMs,
+  );
+  const cancel = () => call.abort(signal?.reason);
+  if (signal?.aborted) cancel();
+  signal?.addEventListener("abort", cancel, { once: true });
+  try {
+    const res = await fetch(url, { headers, signal: call.signal });
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => {});
+      return { status: res.status };
+    }
+    const decoded: unknown = JSON.parse(await res.text());
+    if (!isJsonObject(decoded)) throw new TypeError(`${url}: the answer is not a JSON object`);
+    return { status: 200, body: decoded };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", cancel);
   }
-  const decoded: unknown = JSON.parse(await res.text());
-  if (!isJsonObject(decoded)) throw new TypeError(`${url}: the answer is not a JSON object`);
-  return { status: 200, body: decoded };
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -1,8 +1,12 @@
+import { createRoot } from "react-dom/client";
 import { createBrowserLocationService } from "../../../src/platform/location/browser";
 import { LocationError } from "../../../src/platform/location/index";
+import { AppRoot, appNavigator } from "../../../src/platform/ui";
 
-// Drives the browser location layer; each answer is plain data or the error's kind.
-export function mount(): void {
+// Drives the browser location layer; each answer is plain data or the error's kind. The frame
+// is drawn for the guide, which shows in its modal layer.
+export function mount(root: HTMLElement): void {
+  createRoot(root).render(<AppRoot nav={appNavigator} />);
   const location = createBrowserLocationService();
   const kind = (e: unknown) => ({
     error: e instanceof LocationError ? e.kind : `not a LocationError: ${String(e)}`,

@@ -10,11 +10,11 @@ import type {
 } from "../../../src/platform/ads/index";
 import { installAppLifecycle } from "../../../src/platform/app_lifecycle";
 import { createBrowserAppLifecycle } from "../../../src/platform/app_lifecycle/browser";
-import { bindWindowMetrics } from "../../../src/platform/ui/metrics";
+import { AppRoot, appNavigator, ScreenState, StatefulWidget } from "../../../src/platform/ui";
 import { Observable } from "../../../src/platform/ui/observable";
 
-// The house-ad SDK over a plain page: full-screen ads in the SDK's own overlay, native ads in a
-// slot of this page, and every callback written to harness.events.
+// The house-ad SDK over a plain screen: full-screen ads in the frame's modal layer, native ads in
+// a slot of this screen, and every callback written to harness.events.
 const slot = new Observable<NativeAd | null>(null);
 const events: string[] = [];
 
@@ -41,13 +41,27 @@ function callbacks<A extends { kind: string }>(label: string) {
   };
 }
 
+class SlotScreen extends StatefulWidget {
+  constructor(readonly sdk: HouseAdsSdk) {
+    super();
+  }
+  createState() {
+    return new SlotScreenState();
+  }
+}
+class SlotScreenState extends ScreenState<SlotScreen> {
+  build(): ReactNode {
+    return <Slot sdk={this.widget.sdk} />;
+  }
+}
+
 export function mount(root: HTMLElement): void {
-  bindWindowMetrics();
   installAppLifecycle(createBrowserAppLifecycle());
   const sdk = new HouseAdsSdk();
   let interstitial: InterstitialAd | null = null;
   let appOpen: AppOpenAd | null = null;
-  createRoot(root).render(<Slot sdk={sdk} />);
+  appNavigator.push(new SlotScreen(sdk), { transition: "none" });
+  createRoot(root).render(<AppRoot nav={appNavigator} />);
 
   (window as unknown as { harness: unknown }).harness = {
     events: async () => [...events],

@@ -1,7 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NamedPage } from "../../test/named_page";
 import { FakeAppLifecycle } from "../app_lifecycle/fake";
 import { installAppLifecycle } from "../app_lifecycle/index";
+import { appNavigator } from "../ui/navigator";
+import { ModalLayerView } from "../ui/navigator_view";
 import { HouseAdsSdk, houseAdTiming, NO_FILL } from "./browser";
 import type { AdError, AppStateEvent, BannerAd, InterstitialAd, NativeAd } from "./index";
 
@@ -10,11 +13,12 @@ beforeEach(() => {
   houseAdTiming.loadDelayMs = 0;
   houseAdTiming.startDelayMs = 0;
   localStorage.clear();
+  // Full-screen ads and the consent form draw in the frame's modal layer.
+  render(<ModalLayerView nav={appNavigator} />);
 });
 afterEach(() => {
   cleanup();
   Object.assign(houseAdTiming, saved);
-  for (const n of document.querySelectorAll('[data-testid="ad-overlay-root"]')) n.remove();
 });
 
 function loadInterstitial(sdk: HouseAdsSdk, id: string) {
@@ -103,6 +107,41 @@ describe("house interstitials", () => {
     await ad.show();
     expect((await failed).message).toBe("The ad was disposed.");
     expect(sdk.overlay.count).toBe(0);
+  });
+});
+
+describe("the system back over house ads", () => {
+  it("closes a full-screen ad as its close control does, and leaves the screen beneath", async () => {
+    const sdk = new HouseAdsSdk();
+    appNavigator.push(new NamedPage("home"));
+    appNavigator.push(new NamedPage("camera"));
+    const ad = (await loadInterstitial(sdk, "inter-camera")) as InterstitialAd;
+    const events: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => events.push("showed"),
+      onAdDismissedFullScreenContent: () => events.push("dismissed"),
+    };
+    await act(async () => ad.show());
+    await screen.findByTestId("house-ad-close");
+    await act(() => appNavigator.handleBack());
+    expect(events).toEqual(["showed", "dismissed"]);
+    expect(sdk.overlay.count).toBe(0);
+    expect(appNavigator.stack).toHaveLength(2);
+  });
+
+  it("is consumed by the consent form, which stays until answered", async () => {
+    const sdk = new HouseAdsSdk();
+    appNavigator.push(new NamedPage("splash"));
+    appNavigator.push(new NamedPage("language"));
+    await update(sdk, "eea");
+    const form = await new Promise<{ show: (cb: (e: unknown) => void) => void }>((resolve, reject) =>
+      sdk.consent.loadConsentForm(resolve, reject),
+    );
+    await act(async () => form.show(() => {}));
+    await screen.findByTestId("house-consent-accept");
+    await act(() => appNavigator.handleBack());
+    expect(screen.getByTestId("house-consent-accept")).toBeTruthy();
+    expect(appNavigator.stack).toHaveLength(2);
   });
 });
 

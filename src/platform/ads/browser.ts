@@ -1,5 +1,6 @@
 import { createElement, type ReactNode, useEffect } from "react";
 import { appLifecycle } from "../app_lifecycle";
+import { type ModalLayer, modalLayer } from "../ui/modal_layer";
 import { type Cancelable, EventStream } from "../ui/observable";
 import { HOUSE_CREATIVES, type HouseCreative } from "./house/creatives";
 import { OverlayHost } from "./house/overlay";
@@ -105,7 +106,8 @@ abstract class HouseFullScreenAd<A> {
       cb()?.onAdDismissedFullScreenContent?.(this.self());
     };
     const onClick = () => cb()?.onAdClicked?.(this.self());
-    this.close = this.overlay.present(this.view({ onClose, onClick }));
+    // The system back closes a full-screen ad as its close control does.
+    this.close = this.overlay.present(this.view({ onClose, onClick }), { onBack: onClose });
     later(() => {
       // Gone already: closed (reported then) or disposed (never shown to anyone).
       if (this.close) reportShowed();
@@ -335,6 +337,7 @@ export class HouseConsent implements ConsentInformation {
       close = null;
       later(() => onDismissed(null));
     };
+    // No way around the form: the system back is consumed until the user answers.
     close = this.overlay.present(createElement(HouseConsentForm, { onAnswer }));
   }
 
@@ -381,8 +384,8 @@ export class HouseAdsSdk implements AdsSdk {
   private readonly creatives = new Creatives();
   private started: Promise<void> | null = null;
 
-  constructor(doc: Document = document, storage: Storage | null = storageOrNull()) {
-    this.overlay = new OverlayHost(doc);
+  constructor(storage: Storage | null = storageOrNull(), layer: ModalLayer = modalLayer) {
+    this.overlay = new OverlayHost(layer);
     this.consent = new HouseConsent(this.overlay, storage);
   }
 

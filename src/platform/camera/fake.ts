@@ -134,6 +134,11 @@ export class FakeCameraController implements CameraController {
     });
   }
 
+  /** The stream stops from outside (another app took the camera, the phone locked), as a browser reports it. */
+  endStream(): void {
+    this.update({ isInitialized: false, errorDescription: "the camera stopped delivering frames" });
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
     this.update({ isInitialized: false, previewSize: null, isTakingPicture: false });

@@ -27,7 +27,7 @@ export class FakeKeyValueStore extends TypedKeyValueStore {
     self.store = this;
     this.entries = map;
     for (const [k, v] of Object.entries(initial)) {
-      // Numbers that are whole are seeded as ints, others as doubles.
+      // Whole numbers are seeded as ints, others as doubles; `seed` gives a whole double.
       const entry =
         typeof v === "boolean"
           ? { t: "bool", v }

@@ -39,7 +39,8 @@ export interface RawStorage {
 type Stored =
   | { t: "bool"; v: boolean }
   | { t: "int"; v: number }
-  | { t: "double"; v: number }
+  // Non-finite doubles are kept as their names, which JSON has no numbers for.
+  | { t: "double"; v: number | "NaN" | "Infinity" | "-Infinity" }
   | { t: "string"; v: string }
   | { t: "list"; v: string[] };
 
@@ -54,6 +55,12 @@ function decode(raw: string | null): Stored | null {
   }
 }
 
+const NON_FINITE = ["NaN", "Infinity", "-Infinity"];
+
+/**
+ * Each value is stored with its kind, so an int never reads as a double nor a whole double as
+ * an int: a getter of another kind answers null.
+ */
 export class TypedKeyValueStore implements KeyValueStore {
   constructor(private readonly raw: RawStorage) {}
 
@@ -66,7 +73,8 @@ export class TypedKeyValueStore implements KeyValueStore {
       case "int":
         return Number.isInteger(s.v) ? (s.v as never) : null;
       case "double":
-        return typeof s.v === "number" ? (s.v as never) : null;
+        if (typeof s.v === "number") return s.v as never;
+        return NON_FINITE.includes(s.v as string) ? (Number(s.v) as never) : null;
       case "string":
         return typeof s.v === "string" ? (s.v as never) : null;
       case "list":
@@ -92,8 +100,8 @@ export class TypedKeyValueStore implements KeyValueStore {
   getInt(key: string) {
     return this.read(key, "int");
   }
-  getDouble(key: string) {
-    return this.read(key, "double");
+  getDouble(key: string): number | null {
+    return this.read(key, "double") as number | null;
   }
   getString(key: string) {
     return this.read(key, "string");
@@ -109,7 +117,9 @@ export class TypedKeyValueStore implements KeyValueStore {
     return this.write(key, { t: "int", v: value });
   }
   setDouble(key: string, value: number) {
-    return this.write(key, { t: "double", v: value });
+    if (typeof value !== "number") return Promise.reject(new TypeError(`"${key}": ${value} is not a double`));
+    const v = Number.isFinite(value) ? value : (String(value) as "NaN" | "Infinity" | "-Infinity");
+    return this.write(key, { t: "double", v });
   }
   setString(key: string, value: string) {
     return this.write(key, { t: "string", v: value });

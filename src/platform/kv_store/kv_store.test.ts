@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserKeyValueStore } from "./browser";
 import { FakeKeyValueStore } from "./fake";
-import { KeyValueStoreError } from "./index";
+import { type KeyValueStore, KeyValueStoreError } from "./index";
 
 describe.each([
   ["twin", () => new FakeKeyValueStore()],
@@ -39,6 +39,53 @@ describe.each([
     ]).toEqual([null, null, null, null, null]);
   });
 
+  // Each kind written, then read through every getter: only its own getter sees it.
+  const KINDS = ["bool", "int", "double", "string", "list"] as const;
+  const WRITTEN: Array<{
+    name: string;
+    kind: (typeof KINDS)[number];
+    write: (s: KeyValueStore) => Promise<boolean>;
+    value: unknown;
+  }> = [
+    { name: "an int", kind: "int", write: (s) => s.setInt("k", 3), value: 3 },
+    { name: "a whole double", kind: "double", write: (s) => s.setDouble("k", 3), value: 3 },
+    { name: "a negative zero double", kind: "double", write: (s) => s.setDouble("k", -0), value: 0 },
+    { name: "a fractional double", kind: "double", write: (s) => s.setDouble("k", 28.61), value: 28.61 },
+    { name: "a NaN double", kind: "double", write: (s) => s.setDouble("k", Number.NaN), value: Number.NaN },
+    {
+      name: "an infinite double",
+      kind: "double",
+      write: (s) => s.setDouble("k", -Infinity),
+      value: -Infinity,
+    },
+    { name: "a bool", kind: "bool", write: (s) => s.setBool("k", false), value: false },
+    { name: "a numeric string", kind: "string", write: (s) => s.setString("k", "3"), value: "3" },
+    { name: "an empty list", kind: "list", write: (s) => s.setStringList("k", []), value: [] },
+  ];
+  it.each(WRITTEN)("$name reads only as its own kind", async ({ kind, write, value }) => {
+    const s = make();
+    expect(await write(s)).toBe(true);
+    const reads = {
+      bool: s.getBool("k"),
+      int: s.getInt("k"),
+      double: s.getDouble("k"),
+      string: s.getString("k"),
+      list: s.getStringList("k"),
+    };
+    for (const k of KINDS) {
+      if (k === kind) expect(reads[k]).toEqual(value);
+      else expect(reads[k], `${k} getter`).toBeNull();
+    }
+    expect(s.containsKey("k")).toBe(true);
+  });
+
+  it("an int written over a double reads as an int, and the double is gone", async () => {
+    const s = make();
+    await s.setDouble("k", 2.5);
+    await s.setInt("k", 2);
+    expect([s.getInt("k"), s.getDouble("k")]).toEqual([2, null]);
+  });
+
   it("refuses a fractional int and removes keys", async () => {
     const s = make();
     await expect(s.setInt("i", 1.5)).rejects.toThrow(TypeError);
@@ -66,8 +113,32 @@ describe("key-value store failures", () => {
   it("reads corrupt stored text as absent", () => {
     const s = new FakeKeyValueStore();
     s.entries.set("bad", "{not json");
+    s.entries.set("bare", "3");
     s.seed("odd", "int", 2.5);
-    expect([s.getString("bad"), s.getInt("odd"), s.containsKey("bad")]).toEqual([null, null, false]);
+    s.seed("word", "double", "3");
+    s.seed("mixed", "list", ["a", 1]);
+    expect([
+      s.getString("bad"),
+      s.getInt("bare"),
+      s.getDouble("bare"),
+      s.getInt("odd"),
+      s.getDouble("odd"),
+      s.getDouble("word"),
+      s.getStringList("mixed"),
+      s.containsKey("bad"),
+    ]).toEqual([null, null, null, null, null, null, null, false]);
+  });
+
+  it("the twin seeds whole numbers as ints and fractions as doubles; seed gives a whole double", () => {
+    const s = new FakeKeyValueStore({ index: 2, lat: 28.5 });
+    s.seed("lon", "double", 77);
+    expect([s.getInt("index"), s.getDouble("index"), s.getDouble("lat"), s.getInt("lat")]).toEqual([
+      2,
+      null,
+      28.5,
+      null,
+    ]);
+    expect([s.getDouble("lon"), s.getInt("lon")]).toEqual([77, null]);
   });
 
   it("maps a browser quota exception", async () => {

@@ -1,4 +1,11 @@
+import { act, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { NamedPage } from "../../test/named_page";
+import { appLocale, translationTable } from "../ui/locale";
+import { setScreenMetrics } from "../ui/metrics";
+import { appNavigator } from "../ui/navigator";
+import { ModalLayerView } from "../ui/navigator_view";
 import { createBrowserLocationService, permissionFromState, positionFrom } from "./browser";
 import { FakeLocationService } from "./fake";
 import { LocationError } from "./index";
@@ -185,24 +192,60 @@ describe("how to allow location", () => {
   });
 
   it("opening the app settings shows the site steps once, and OK closes them", async () => {
+    render(createElement(ModalLayerView, { nav: appNavigator }));
     const s = createBrowserLocationService({ geolocation: stubGeolocation([]).geo });
-    expect(await s.openAppSettings()).toBe(true);
-    expect(await s.openAppSettings()).toBe(true);
+    expect(await act(() => s.openAppSettings())).toBe(true);
+    expect(await act(() => s.openAppSettings())).toBe(true);
     const guides = document.querySelectorAll('[data-testid="location-guide"]');
     expect(guides).toHaveLength(1);
     expect(guides[0].querySelector("h2")?.textContent).toBe(guideText("sitePermission", "other").title);
-    (document.querySelector('[data-testid="location-guide-ok"]') as HTMLButtonElement).click();
+    act(() => (document.querySelector('[data-testid="location-guide-ok"]') as HTMLButtonElement).click());
     expect(document.querySelectorAll('[data-testid="location-guide"]')).toHaveLength(0);
   });
 
   it("the device-location steps replace the site steps", async () => {
-    const first = showLocationGuide("sitePermission");
-    const second = showLocationGuide("deviceLocation");
+    render(createElement(ModalLayerView, { nav: appNavigator }));
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = showLocationGuide("sitePermission");
+      second = showLocationGuide("deviceLocation");
+    });
     await first;
     const shown = document.querySelectorAll('[data-testid="location-guide"]');
     expect([...shown].map((g) => (g as HTMLElement).dataset.topic)).toEqual(["deviceLocation"]);
-    (shown[0] as HTMLElement).click();
+    act(() => (shown[0] as HTMLElement).click());
     await second;
+  });
+});
+
+describe("the location guide in the modal layer", () => {
+  it("draws its texts translated and scaled, and the system back closes it", async () => {
+    setScreenMetrics({ width: 720, height: 1380, devicePixelRatio: 1 });
+    translationTable.value = { hi_IN: { OK: "ठीक", "Turn on location": "लोकेशन चालू करें" } };
+    appLocale.value = { languageCode: "hi", countryCode: "IN" };
+    try {
+      render(createElement(ModalLayerView, { nav: appNavigator }));
+      appNavigator.push(new NamedPage("home"));
+      let closed!: Promise<void>;
+      act(() => {
+        closed = showLocationGuide("deviceLocation");
+      });
+      const guide = document.querySelector('[data-testid="location-guide"]') as HTMLElement;
+      expect(guide.querySelector("h2")?.textContent).toBe("लोकेशन चालू करें");
+      // A text the table lacks stays English.
+      expect(guide.querySelector("li")?.textContent).toBe(guideText("deviceLocation", "other").steps[0]);
+      const ok = document.querySelector('[data-testid="location-guide-ok"]') as HTMLElement;
+      expect(ok.textContent).toBe("ठीक");
+      expect(ok.style.fontSize).toBe("28px");
+      await act(() => appNavigator.handleBack());
+      await closed;
+      expect(document.querySelector('[data-testid="location-guide"]')).toBeNull();
+      expect(appNavigator.stack).toHaveLength(1);
+    } finally {
+      appLocale.value = null;
+      translationTable.value = null;
+    }
   });
 });
 

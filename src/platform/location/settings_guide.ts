@@ -1,4 +1,7 @@
 // A browser cannot open the system settings, so the app shows how to allow location for this site instead.
+import { createElement, type ReactElement } from "react";
+import { type ModalLayer, modalLayer } from "../ui/modal_layer";
+import { LocationGuide } from "./settings_guide_view";
 
 export type GuideTopic = "sitePermission" | "deviceLocation";
 export type BrowserFamily = "chromeAndroid" | "safariIos" | "firefox" | "samsung" | "other";
@@ -58,84 +61,41 @@ export function guideText(topic: GuideTopic, family: BrowserFamily): { title: st
     : { title: "Turn on location", steps: DEVICE_STEPS[family] };
 }
 
-const GUIDE_ID = "tavolu-location-guide";
+let shown: {
+  topic: GuideTopic;
+  closed: Promise<void>;
+  close: () => void;
+  layer: ModalLayer;
+  node: ReactElement;
+} | null = null;
 
-let shown: { topic: GuideTopic; closed: Promise<void>; close: () => void } | null = null;
-
-/** Shows the steps over the page until dismissed; asking again for the same steps keeps the guide shown. */
-export function showLocationGuide(topic: GuideTopic, doc: Document = document): Promise<void> {
-  if (shown && doc.getElementById(GUIDE_ID)) {
+/**
+ * Shows the steps in the frame's modal layer until dismissed (OK, a tap beside the card, or the
+ * system back); asking again for the same steps keeps the guide shown.
+ */
+export function showLocationGuide(
+  topic: GuideTopic,
+  layer: ModalLayer = modalLayer,
+  userAgent: string = globalThis.navigator?.userAgent ?? "",
+): Promise<void> {
+  // A guide that its layer dropped (a reset) is no longer shown.
+  const current = shown;
+  if (current && !current.layer.entries.value.some((e) => e.node === current.node)) shown = null;
+  if (shown) {
     if (shown.topic === topic) return shown.closed;
     shown.close();
   }
-  const { title, steps } = guideText(topic, browserFamily(doc.defaultView?.navigator.userAgent ?? ""));
-
-  const backdrop = doc.createElement("div");
-  backdrop.id = GUIDE_ID;
-  backdrop.dataset.testid = "location-guide";
-  backdrop.dataset.topic = topic;
-  backdrop.setAttribute("role", "dialog");
-  backdrop.setAttribute("aria-modal", "true");
-  Object.assign(backdrop.style, {
-    position: "fixed",
-    inset: "0",
-    zIndex: "2147483000",
-    background: "rgba(0,0,0,0.54)",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontFamily: "Poppins, sans-serif",
-  });
-
-  const card = doc.createElement("div");
-  Object.assign(card.style, {
-    background: "#fff",
-    color: "#111827",
-    borderRadius: "12px",
-    padding: "20px",
-    width: "min(320px, 86%)",
-    boxSizing: "border-box",
-  });
-  const h = doc.createElement("h2");
-  h.textContent = title;
-  Object.assign(h.style, { fontSize: "18px", fontWeight: "600", margin: "0 0 12px" });
-  const list = doc.createElement("ol");
-  Object.assign(list.style, { margin: "0 0 16px", paddingLeft: "20px", fontSize: "14px", lineHeight: "1.5" });
-  for (const s of steps) {
-    const li = doc.createElement("li");
-    li.textContent = s;
-    list.append(li);
-  }
-  const ok = doc.createElement("button");
-  ok.type = "button";
-  ok.textContent = "OK";
-  ok.dataset.testid = "location-guide-ok";
-  Object.assign(ok.style, {
-    display: "block",
-    marginLeft: "auto",
-    border: "none",
-    background: "#FF8142",
-    color: "#fff",
-    borderRadius: "8px",
-    padding: "8px 20px",
-    fontSize: "14px",
-  });
-  card.append(h, list, ok);
-  backdrop.append(card);
-  doc.body.append(backdrop);
-
+  const text = guideText(topic, browserFamily(userAgent));
   let close = () => {};
+  const node = createElement(LocationGuide, { topic, ...text, onClose: () => close() });
   const closed = new Promise<void>((resolve) => {
+    const remove = layer.present(node, { onBack: () => close() });
     close = () => {
-      backdrop.remove();
+      remove();
       if (shown?.closed === closed) shown = null;
       resolve();
     };
   });
-  ok.addEventListener("click", () => close());
-  backdrop.addEventListener("click", (e) => {
-    if (e.target === backdrop) close();
-  });
-  shown = { topic, closed, close };
+  shown = { topic, closed, close, layer, node };
   return closed;
 }

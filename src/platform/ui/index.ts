@@ -14,6 +14,7 @@ export {
   useTranslate,
 } from "./locale";
 export { metricsForWindow, type ScreenMetrics, screenMetrics, setScreenMetrics } from "./metrics";
+export { type ModalEntry, ModalLayer, type ModalOptions, modalLayer } from "./modal_layer";
 export {
   AppNavigator,
   appNavigator,
@@ -22,6 +23,7 @@ export {
   Route,
   type Transition,
 } from "./navigator";
+export { ModalLayerView, NavigatorView } from "./navigator_view";
 export { type Cancelable, EventStream, Observable } from "./observable";
 export { Overlays, overlayTiming } from "./overlays";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";

@@ -142,3 +142,27 @@ describe("a screen that fails to draw", () => {
     expect(screen.getByTestId("route-fault-back").textContent).toBe("Back");
   });
 });
+
+describe("the modal layer", () => {
+  it("draws above the stack, makes it inert while it holds an entry, and lets toasts through", () => {
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("home"));
+    render(<NavigatorView nav={nav} />);
+    const stack = screen.getByTestId("route-stack");
+    expect(stack.hasAttribute("inert")).toBe(false);
+    act(() => nav.overlays.showToast("Saved"));
+    // A toast alone takes nothing from the app.
+    expect(stack.hasAttribute("inert")).toBe(false);
+    let close = () => {};
+    act(() => {
+      close = nav.modal.present(<p data-testid="ad">ad</p>);
+    });
+    expect(stack.hasAttribute("inert")).toBe(true);
+    const layer = screen.getByTestId("modal-layer");
+    expect(layer.contains(screen.getByTestId("ad"))).toBe(true);
+    expect(layer.contains(screen.getByTestId("toast"))).toBe(true);
+    act(() => close());
+    expect(stack.hasAttribute("inert")).toBe(false);
+    expect(screen.queryByTestId("ad")).toBeNull();
+  });
+});

@@ -129,6 +129,7 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
 
 export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const routes = useObservable(nav.routes);
+  const modal = useObservable(nav.modal.entries);
   // The page under the top one stays drawn (under it), so a sliding page never uncovers a blank.
   let topPage = -1;
   let pageBelow = -1;
@@ -139,13 +140,34 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   });
   return (
     <div style={fill}>
-      {routes.map((r, i) =>
-        r.kind === "page" ? (
-          <RoutePage key={r.id} route={r} nav={nav} hidden={i < pageBelow} covered={i < topPage} />
-        ) : (
-          <DialogLayer key={r.id} route={r} nav={nav} />
-        ),
-      )}
+      {/* Behind a modal entry the whole stack takes no input and no focus. */}
+      <div data-testid="route-stack" style={fill} inert={modal.length > 0}>
+        {routes.map((r, i) =>
+          r.kind === "page" ? (
+            <RoutePage key={r.id} route={r} nav={nav} hidden={i < pageBelow} covered={i < topPage} />
+          ) : (
+            <DialogLayer key={r.id} route={r} nav={nav} />
+          ),
+        )}
+      </div>
+      <ModalLayerView nav={nav} />
+    </div>
+  );
+}
+
+/**
+ * The frame's one modal layer: full-screen ads, the consent form and the location guide, then
+ * toasts and snack bars above them. It lets pointers through where it draws nothing.
+ */
+export function ModalLayerView({ nav }: { nav: AppNavigator }): ReactNode {
+  const modal = useObservable(nav.modal.entries);
+  return (
+    <div data-testid="modal-layer" style={{ ...fill, pointerEvents: "none" }}>
+      {modal.map((e) => (
+        <div key={e.id} data-testid="modal-entry" style={{ ...fill, pointerEvents: "auto" }}>
+          {e.node}
+        </div>
+      ))}
       <OverlayView nav={nav} />
     </div>
   );
@@ -185,6 +207,7 @@ function OverlayView({ nav }: { nav: AppNavigator }): ReactNode {
             left: 0,
             right: 0,
             bottom: 0,
+            pointerEvents: "auto",
             background: "#323232",
             color: "#fff",
             padding: "14px 16px",
