@@ -9,6 +9,7 @@ import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera set-up and switch ---------------------------------------------------------------------
 
@@ -193,7 +194,9 @@ export type CameraDoor = "collection" | "mapData" | "folder" | "template";
  * The screens of the bottom bar, each made for the camera that opens it. A door stays shut until
  * its screen exists: the work that builds a screen adds its entry here.
  */
-export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {};
+export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
+  template: () => new TemplateScreen(true),
+};
 
 /** Opens a door's screen above the camera, through the interstitial manager. */
 export function openDoor(state: CameraScreenState, door: CameraDoor): void {
