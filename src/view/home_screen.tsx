@@ -19,7 +19,9 @@ import {
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { getImageFiles } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { SettingsScreen } from "./settings_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -194,7 +196,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The template chooser comes with the editor work.
+    InterstitialAdManager.showInterstitial(
+      new TemplateScreen(false),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   openSettings(): void {
