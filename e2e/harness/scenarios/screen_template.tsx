@@ -1,6 +1,6 @@
 // The template chooser (and from it the editor) on the browser layers with the local fake services.
 // ?from=home (default) | camera | editor: what opened the chooser ("editor": a chooser made by a
-// closing editor). Stamp settings to seed: ?store=alloff, ?size=<English size>, ?font=<stored font
+// closing editor); ?from=cameraDoor shows the camera alone. Stamp settings to seed: ?store=alloff, ?size=<English size>, ?font=<stored font
 // name>, ?pressure=1, ?tz=<time-zone text>.
 import { createRoot } from "react-dom/client";
 import "../../../src/platform/fonts";
@@ -146,11 +146,15 @@ export function mount(root: HTMLElement): void {
   updateLocale(q.get("lang") ?? "en", q.get("country") ?? "US");
   bindBrowserHistory(appNavigator);
   const from = q.get("from") ?? "home";
-  if (from === "camera")
+  if (from === "camera" || from === "cameraDoor") {
     void appNavigator.push(new CameraScreen({ reopened: false }), { transition: "none" });
-  void appNavigator.push(new TemplateScreen(from === "camera"), {
-    transition: from === "camera" ? "default" : "none",
-  });
+  }
+  // "cameraDoor": the camera alone; its Template door opens the chooser.
+  if (from !== "cameraDoor") {
+    void appNavigator.push(new TemplateScreen(from === "camera"), {
+      transition: from === "camera" ? "default" : "none",
+    });
+  }
   if (from === "editor") {
     void appNavigator.push(new AdvanceTemplateScreen(false), { transition: "none" });
     const e = editor();
