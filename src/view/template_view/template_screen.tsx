@@ -530,7 +530,17 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
   private fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
     return (
-      <span data-testid={testId} style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size, ...extra }}>
+      <span
+        data-testid={testId}
+        style={{
+          display: "inline-block",
+          color: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: size,
+          lineHeight: 1.2,
+          ...extra,
+        }}
+      >
         {text}
       </span>
     );
