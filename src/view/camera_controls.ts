@@ -12,6 +12,7 @@ import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera set-up and switch ---------------------------------------------------------------------
 
@@ -201,6 +202,7 @@ export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) 
   collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
   folder: () => new FolderScreen(),
   mapData: () => new MapDataScreen(false),
+  template: () => new TemplateScreen(true),
 };
 
 /** Opens a door's screen above the camera, through the interstitial manager. */

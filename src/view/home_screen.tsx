@@ -25,6 +25,7 @@ import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -197,7 +198,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The template chooser comes with the editor work.
+    InterstitialAdManager.showInterstitial(
+      new TemplateScreen(false),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   openSettings(): void {
