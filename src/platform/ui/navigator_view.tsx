@@ -108,7 +108,7 @@ const RoutePage = memo(function RoutePage({
     // In case the animation's end never comes (a page hidden while it ran).
     const t = setTimeout(() => onEntered(route), ms + 100);
     return () => clearTimeout(t);
-  }, [anim, ms, route, onEntered]);
+  }, [anim, route, onEntered]);
   return (
     <div
       data-testid="route-page"
