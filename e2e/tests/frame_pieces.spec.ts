@@ -81,3 +81,31 @@ test("a field view that fails leaves its place empty; the views beside it draw",
   await expect(page.getByTestId("route-fault")).toHaveCount(0);
   expect(await call("reports")).toEqual(["Error: field view broke"]);
 });
+
+test("screen metrics follow the size, the safe-area insets and the text size, and name what changed", async ({
+  page,
+}) => {
+  const call = await openHarness(page, "frame_pieces");
+  const metrics = () => call("metrics") as Promise<Record<string, unknown>>;
+  const size = page.viewportSize();
+  if (!size) throw new Error("no viewport");
+  expect(await metrics()).toMatchObject({
+    width: size.width,
+    height: size.height,
+    padding: { top: 0, right: 0, bottom: 0, left: 0 },
+    textScaleFactor: 1,
+  });
+
+  // The address bar hides: only the height changes, so a screen watching the width can stay.
+  await page.setViewportSize({ width: size.width, height: size.height - 56 });
+  await expect.poll(metrics).toMatchObject({ height: size.height - 56, changed: ["height"] });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 47, bottom: 34 } });
+  await expect
+    .poll(metrics)
+    .toMatchObject({ padding: { top: 47, right: 0, bottom: 34, left: 0 }, changed: ["padding"] });
+
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 20 } });
+  await expect.poll(metrics).toMatchObject({ textScaleFactor: 1.25, changed: ["textScaleFactor"] });
+});

@@ -7,11 +7,13 @@ import {
   AppRoot,
   appNavigator,
   bindBrowserHistory,
+  metricsChange,
   rootErrorOptions,
   ScreenState,
   State,
   StatefulView,
   StatefulWidget,
+  screenMetrics,
   sp,
 } from "../../../src/platform/ui";
 
@@ -118,5 +120,9 @@ export function mount(root: HTMLElement): void {
     pushStamp: async () => void appNavigator.push(new Stamp()),
     reports: async () => cloud.fatalErrors.map((e) => String(e)),
     sp: async (x: number) => sp(x),
+    metrics: async () => ({
+      ...screenMetrics.value,
+      changed: [...(metricsChange.value?.changed ?? [])].sort(),
+    }),
   };
 }

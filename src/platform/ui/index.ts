@@ -13,7 +13,18 @@ export {
   translationTable,
   useTranslate,
 } from "./locale";
-export { metricsForWindow, type ScreenMetrics, screenMetrics, setScreenMetrics } from "./metrics";
+export {
+  type EdgeInsets,
+  type MetricsAspect,
+  type MetricsChange,
+  metricsChange,
+  metricsDifference,
+  metricsForWindow,
+  NO_INSETS,
+  type ScreenMetrics,
+  screenMetrics,
+  setScreenMetrics,
+} from "./metrics";
 export { type ModalEntry, ModalLayer, type ModalOptions, modalLayer } from "./modal_layer";
 export {
   AppNavigator,
