@@ -74,6 +74,33 @@ const stop = () => {
 };
 process.on("exit", stop);
 
+// The location data screen opened with 50 saved entries: time to the first drawn cards, and how many
+// maps are live once it settles against how many cards are in view.
+async function benchLocationList(context, line) {
+  const times = [];
+  let maps = null;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    await page.goto(
+      `http://localhost:${APP_PORT}/harness.html?scenario=screen_map_data&from=home&entries=50&mode=manual`,
+    );
+    await page.waitForFunction(() => window.harness?.firstCardsMs() != null);
+    times.push(await page.evaluate(() => window.harness.firstCardsMs()));
+    await page.waitForTimeout(1500);
+    maps = await page.evaluate(() => ({
+      live: window.harness.liveMaps(),
+      inView: window.harness.cardsInView(),
+    }));
+    await page.close();
+  }
+  line(
+    "location data, 50 entries: first cards drawn",
+    times,
+    null,
+    `(live maps ${maps.live}, cards in view ${maps.inView})`,
+  );
+}
+
 let browser;
 try {
   await waitFor(`http://127.0.0.1:${FAKE_PORT}/health`);
@@ -122,6 +149,7 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  await benchLocationList(context, line);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);

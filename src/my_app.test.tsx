@@ -16,6 +16,7 @@ import {
   translationTable,
 } from "./platform/ui";
 import { translate, updateLocale } from "./utils/translate";
+import { SplashScreen } from "./view/splash_screen";
 
 // A stand-in first screen that draws one translated text.
 class ProbeScreen extends StatefulWidget {
@@ -61,8 +62,13 @@ describe("MyApp", () => {
     expect(screen.getByTestId("probe").textContent).toBe("अगला");
   });
 
-  it("shows a blank white page while there is no first screen", () => {
+  it("opens the splash screen first by default", () => {
     render(<StatefulView widget={new MyApp("en", "US")} />);
+    expect(appNavigator.stack.map((r) => r.widget)).toEqual([expect.any(SplashScreen)]);
+  });
+
+  it("shows a blank white page while there is no first screen", () => {
+    render(<StatefulView widget={new MyApp("en", "US", null)} />);
     const frame = screen.getByTestId("app-frame");
     expect(frame.style.background).toBe("#ffffff");
     expect(appNavigator.stack).toHaveLength(0);

@@ -14,14 +14,14 @@ import {
 } from "./platform/ui";
 import { LocalString } from "./utils/local_string";
 import { registerTranslations } from "./utils/translate";
+import { SplashScreen } from "./view/splash_screen";
 
 export const APP_TITLE = "Tavolu";
 
 /** Makes the navigation app's first screen. */
 export type FirstScreen = () => StatefulWidget;
 
-// The splash screen goes here once it exists; until then the app starts on a blank white page.
-const defaultFirstScreen: FirstScreen | null = null;
+const defaultFirstScreen: FirstScreen | null = () => new SplashScreen();
 
 /** The root of the user interface, started once with the saved language and country. */
 export class MyApp extends StatefulWidget {

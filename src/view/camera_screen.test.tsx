@@ -1,9 +1,10 @@
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
-import { appNavigator, captureDebugLines } from "../platform/ui/index";
+import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
+import { globals } from "../utils/globals";
 import { CameraScreenState } from "./camera_screen";
 import {
   drain,
@@ -295,6 +296,29 @@ describe("camera screen: position, address and environment", () => {
 });
 
 describe("camera screen: the stamp tells the truth", () => {
+  it("the readers never take a stored text as the value", async () => {
+    twins().location.serviceEnabled = false;
+    installKeyValueStore(
+      new FakeKeyValueStore({
+        selectedLatitudeAndLongitudeValue: "Lat 1.0000 Long 2.0000",
+        selectedDateAndTime: "01/01/20 09:00 AM",
+        selectedWeatherValue: "21.0 C",
+        selectedWindValue: "3.0 km/h",
+        selectedPressureValue: "999.0 hpa",
+        pressure: true,
+      }),
+    );
+    const s = openCamera();
+    await s.latitudeAndLongitudeSharedPreferences();
+    await s.dateSharedPreferences();
+    await s.weatherSharedPreferences();
+    await s.windSharedPreferences();
+    await s.pressureSharedPreferences();
+    expect([s.latLongText, s.weatherText, s.windText, s.pressureText]).toEqual([null, null, null, null]);
+    expect(s.dateAndTimeText).toBe(s.formattedDate);
+    expect(s.showPressure).toBe(true);
+  });
+
   it("a stored coordinate text of format 3 and a new fix show format 3 of the new fix", async () => {
     installKeyValueStore(
       new FakeKeyValueStore({
@@ -513,5 +537,86 @@ describe("option flags of the table", () => {
       ]),
     );
     expect(counts).toEqual({ latitude: 8, weather: 2, wind: 4, pressure: 3 });
+  });
+});
+
+describe("camera screen: the shared camera", () => {
+  const liveControllers = () => twins().camera.controllers.filter((c) => !c.disposed);
+
+  it("opens the camera when the screen opens without one, and redraws when it is ready", async () => {
+    const s = openCamera();
+    render(<StateView state={s} />);
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+    expect(twins().camera.controllers).toHaveLength(1);
+    expect(globals.cameraInitialized).toBe(true);
+  });
+
+  it.each([
+    ["refused", () => (twins().camera.initializeError = "permissionDenied")],
+    ["absent", () => (twins().camera.cameras = [])],
+    ["not listed", () => (twins().camera.listError = "notFound")],
+  ])("a camera %s leaves the preview empty; the screen goes on", async (_n, arrange) => {
+    arrange();
+    const s = openCamera();
+    render(<StateView state={s} />);
+    // The set-up goes on past the camera: the fix and the address arrive.
+    await until(() => s.addressIs !== null);
+    await drain();
+    expect(screen.queryByTestId("camera-preview")).toBeNull();
+    expect(screen.getByTestId("camera-preview-empty")).toBeTruthy();
+    expect(globals.cameraInitialized).toBe(false);
+  });
+
+  it("a stream the browser ended comes back when the page is shown again, with one new controller", async () => {
+    const s = openCamera();
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    const first = twins().camera.lastController!;
+    act(() => first.endStream());
+    expect(globals.cameraController?.value.isInitialized).toBe(false);
+    twins().lifecycle.emit("background");
+    twins().lifecycle.emit("foreground");
+    twins().lifecycle.emit("foreground");
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    expect(twins().camera.controllers).toHaveLength(2);
+    expect(liveControllers()).toEqual([twins().camera.lastController]);
+    expect(first.disposed).toBe(true);
+    expect(s.mounted).toBe(true);
+  });
+
+  it("a camera still opening (the home screen's set-up) is left to finish", async () => {
+    const { camera } = twins();
+    camera.initializeHeld = true;
+    const opening = camera.createController(camera.cameras[0], "max", { enableAudio: true });
+    globals.cameraController = opening;
+    const starting = opening.initialize();
+    const s = openCamera();
+    render(<StateView state={s} />);
+    twins().lifecycle.emit("foreground");
+    await drain();
+    expect(camera.controllers).toEqual([opening]);
+    camera.releaseInitialize();
+    await starting;
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+  });
+
+  it("a refused camera is tried again, with a fresh controller, when the page is shown again", async () => {
+    const { camera } = twins();
+    camera.initializeError = "permissionDenied";
+    openCamera();
+    await until(() => camera.controllers.length === 1 && globals.cameraController === null);
+    camera.initializeError = null;
+    twins().lifecycle.emit("foreground");
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    expect(camera.controllers).toHaveLength(2);
+    expect(camera.controllers[0].disposed).toBe(true);
+  });
+
+  it("a live camera is left alone when the page is shown again", async () => {
+    openCamera();
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    twins().lifecycle.emit("foreground");
+    await drain();
+    expect(twins().camera.controllers).toHaveLength(1);
   });
 });

@@ -4,7 +4,13 @@ import { installFileSystem } from "../platform/file_system/index";
 import { FakeGallerySaver } from "../platform/gallery/fake";
 import { installGallerySaver } from "../platform/gallery/index";
 import { captureDebugLines } from "../platform/ui/index";
-import { getImageFiles, ImageSaver, imageMimeType, isImageFile } from "./image_saver";
+import {
+  getImageFiles,
+  ImageSaver,
+  imageMimeType,
+  isImageFile,
+  resetPersistenceRequest,
+} from "./image_saver";
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
@@ -16,6 +22,7 @@ let gallery: FakeGallerySaver;
 beforeEach(() => {
   fs = installFileSystem(new FakeFileSystem()) as FakeFileSystem;
   gallery = installGallerySaver(new FakeGallerySaver()) as FakeGallerySaver;
+  resetPersistenceRequest();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -79,7 +86,53 @@ describe("ImageSaver.saveImage", () => {
   });
 });
 
+describe("keeping the pictures", () => {
+  it.each([
+    { granted: true, line: "persistent storage: granted" },
+    { granted: false, line: "persistent storage: not granted" },
+  ])(
+    "asks once, before the first write, prints the answer ($granted) and saves either way",
+    async ({ granted, line }) => {
+      fs.persistentStorageGranted = granted;
+      const order: string[] = [];
+      const ask = fs.requestPersistentStorage.bind(fs);
+      vi.spyOn(fs, "requestPersistentStorage").mockImplementation(() => {
+        order.push("ask");
+        return ask();
+      });
+      const write = fs.writeFile.bind(fs);
+      vi.spyOn(fs, "writeFile").mockImplementation((p, b) => {
+        order.push("write");
+        return write(p, b);
+      });
+      const cap = captureDebugLines();
+      await ImageSaver.saveImage(JPEG);
+      await ImageSaver.saveImage(JPEG);
+      cap.stop();
+      expect(order).toEqual(["ask", "write", "write"]);
+      expect(cap.lines).toEqual([line]);
+      expect(fs.files.size).toBe(2);
+    },
+  );
+
+  it("saves when the request itself fails", async () => {
+    vi.spyOn(fs, "requestPersistentStorage").mockRejectedValueOnce(new Error("no storage manager"));
+    await ImageSaver.saveImage(JPEG);
+    expect(fs.files.size).toBe(1);
+  });
+});
+
 describe("listing the picture folder", () => {
+  it("lists stored pictures of either kind (JPEG, and PNG under a .jpg name) and reads both back", async () => {
+    fs.mkdirs(FOLDER);
+    fs.putFile(`${FOLDER}/image_1.jpg`, PNG, 1);
+    fs.putFile(`${FOLDER}/image_2.jpg`, JPEG, 2);
+    const list = await getImageFiles();
+    expect(list.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
+    const kinds = await Promise.all(list.map(async (f) => imageMimeType(await fs.readFile(f.path), f.name)));
+    expect(kinds).toEqual(["image/jpeg", "image/png"]);
+  });
+
   it("prints a line and gives an empty list when the folder does not exist", async () => {
     const cap = captureDebugLines();
     try {

@@ -5,7 +5,7 @@ import { debugPrint } from "../platform/ui/index";
 
 export const PICTURE_FOLDER_NAME = "Tavolu";
 
-/** One picture of the folder. */
+/** One picture file of the folder; a still fresh from the camera is a `CameraStill`. */
 export interface PictureFile {
   readonly path: string;
   readonly name: string;
@@ -54,16 +54,36 @@ async function claimFreePath(fs: FileSystem, folder: string): Promise<string> {
   }
 }
 
+// Asked once per run, before the first picture is written.
+let persistence: Promise<void> | null = null;
+
+function askToKeepPictures(fs: FileSystem): Promise<void> {
+  if (!persistence) {
+    persistence = fs
+      .requestPersistentStorage()
+      .then((kept) => debugPrint(`persistent storage: ${kept ? "granted" : "not granted"}`))
+      .catch((e) => debugPrint(`persistent storage: not asked (${e})`));
+  }
+  return persistence;
+}
+
+/** Forgets that the browser was asked (tests). */
+export function resetPersistenceRequest(): void {
+  persistence = null;
+}
+
 export const ImageSaver = {
   /**
    * Writes the picture as "image_<ms>.jpg" in the picture folder, then hands it to the gallery.
-   * The bytes are written as given; a later millisecond is taken when the name is in use.
+   * The bytes are written as given (the save screen renders JPEG); a later millisecond is taken
+   * when the name is in use. Before the first write of the run the browser is asked to keep the files.
    */
   async saveImage(bytes: Uint8Array | Promise<Uint8Array>): Promise<SaveImageResponse> {
     const fs = fileSystem();
     const folder = await pictureFolderPath(fs);
     await fs.createDirectory(folder, { recursive: true });
     const data = await bytes;
+    await askToKeepPictures(fs);
     const path = await claimFreePath(fs, folder);
     try {
       await fs.writeFile(path, data);

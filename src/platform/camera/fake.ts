@@ -6,11 +6,11 @@ import {
   type CameraErrorKind,
   type CameraPreviewOptions,
   type CameraService,
+  type CameraStill,
   type CameraValue,
   type FlashMode,
   type FocusMode,
   initialCameraValue,
-  type PictureFile,
   type ResolutionPreset,
 } from "./index";
 
@@ -81,7 +81,7 @@ export class FakeCameraController implements CameraController {
     this.update({ isInitialized: true, previewSize: { ...s.pictureSize }, errorDescription: null });
   }
 
-  async takePicture(signal?: AbortSignal): Promise<PictureFile> {
+  async takePicture(signal?: AbortSignal): Promise<CameraStill> {
     if (!this.current.isInitialized) throw new CameraError("notInitialized", "the camera is not initialised");
     const s = this.service;
     this.update({ isTakingPicture: true });
@@ -132,6 +132,11 @@ export class FakeCameraController implements CameraController {
       "data-mirrored": options.mirrored ? "true" : "false",
       style: { width: "100%", height: "100%" },
     });
+  }
+
+  /** The stream stops from outside (another app took the camera, the phone locked), as a browser reports it. */
+  endStream(): void {
+    this.update({ isInitialized: false, errorDescription: "the camera stopped delivering frames" });
   }
 
   async dispose(): Promise<void> {

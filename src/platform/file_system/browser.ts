@@ -66,7 +66,7 @@ export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
   private nextWriteId = 1;
   private readonly pendingWrites = new Map<number, { resolve: () => void; reject: (e: unknown) => void }>();
-  private persistAsked = false;
+  private persistAnswer: Promise<boolean> | null = null;
 
   constructor(private readonly opts: BrowserFileSystemOptions = {}) {}
 
@@ -217,11 +217,15 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Private storage may be cleared under pressure; asking once lets an installed app keep it. */
   private askToPersist(): void {
-    if (this.persistAsked) return;
-    this.persistAsked = true;
-    this.storage()
-      ?.persist?.()
-      .catch(() => {});
+    void this.requestPersistentStorage();
+  }
+
+  requestPersistentStorage(): Promise<boolean> {
+    if (!this.persistAnswer) {
+      const storage = this.storage();
+      this.persistAnswer = storage?.persist ? storage.persist().catch(() => false) : Promise.resolve(false);
+    }
+    return this.persistAnswer;
   }
 
   async readFile(path: string): Promise<Uint8Array> {

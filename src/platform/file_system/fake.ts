@@ -19,9 +19,16 @@ export class FakeFileSystem implements FileSystem {
   readonly dirs = new Set<string>(["/", "/external"]);
   readonly files = new Map<string, FakeFile>();
   quotaFull = false;
+  /** The browser's answer to the request to keep the files, and how often it was asked. */
+  persistentStorageGranted = true;
+  persistRequests = 0;
   /** Counts how often each file's time was read. */
   readonly timeReads = new Map<string, number>();
 
+  async requestPersistentStorage() {
+    this.persistRequests++;
+    return this.persistentStorageGranted;
+  }
   async externalFilesDirectory() {
     return this.root;
   }

@@ -43,6 +43,11 @@ export interface FileSystem {
   /** Milliseconds since the epoch. */
   lastModified(path: string): Promise<number>;
   deleteFile(path: string): Promise<void>;
+  /**
+   * Asks once that the browser keep the app's files under storage pressure; later calls give the
+   * first answer. True when they are kept.
+   */
+  requestPersistentStorage(): Promise<boolean>;
 }
 
 export function joinPath(...parts: string[]): string {

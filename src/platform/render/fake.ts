@@ -8,6 +8,11 @@ export const FAKE_RENDER_PNG = new Uint8Array([
   0xb4, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ]);
 
+/** The start of a JPEG file: what a render asked for "jpeg" answers. */
+export const FAKE_RENDER_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
+]);
+
 export interface RenderCall {
   node: HTMLElement;
   options: RenderOptions;
@@ -17,12 +22,13 @@ export interface RenderCall {
 export class FakeRenderService implements RenderService {
   readonly calls: RenderCall[] = [];
   bytes: Uint8Array = FAKE_RENDER_PNG;
+  jpegBytes: Uint8Array = FAKE_RENDER_JPEG;
   /** Renders reject with this kind while set. */
   error: RenderError["kind"] | null = null;
 
   async renderToImage(node: HTMLElement, options: RenderOptions = {}): Promise<Uint8Array> {
     this.calls.push({ node, options: { ...options } });
     if (this.error) throw new RenderError(this.error, `render ${this.error}`);
-    return new Uint8Array(this.bytes);
+    return new Uint8Array(options.format === "jpeg" ? this.jpegBytes : this.bytes);
   }
 }

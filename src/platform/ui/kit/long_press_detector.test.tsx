@@ -82,6 +82,19 @@ describe("LongPressDetector", () => {
     expect(childClick).toHaveBeenCalledTimes(1);
   });
 
+  it("a long press whose lift lands elsewhere (on a dialog it opened) leaves the next press working", () => {
+    const { el, onTap, onLongPress } = card();
+    fireEvent.pointerDown(el, at(20));
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(document.body, at(20));
+    fireEvent.pointerDown(el, at(20));
+    fireEvent.pointerUp(el, at(20));
+    fireEvent.pointerDown(el, at(20));
+    act(() => vi.advanceTimersByTime(600));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+  });
+
   it("a view that goes away mid-press fires nothing later", () => {
     const { el, onLongPress, view } = card();
     fireEvent.pointerDown(el, at(20));

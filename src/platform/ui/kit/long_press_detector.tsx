@@ -68,6 +68,9 @@ export function LongPressDetector({
       p.timer = null;
       if (press.current !== p) return;
       p.long = true;
+      // Done with this pointer: its lift may land on what the long press opened (a mouse is not
+      // captured), and the next press must still start here.
+      press.current = null;
       swallowClick.current = true;
       actions.current.onLongPress();
     }, delayMs);

@@ -1,0 +1,213 @@
+// What the camera screen's controls do: grid, focus, torch, camera switch, self-timer, mirror,
+// sound, back and the four doors of the bottom bar; and the one guard that keeps two camera
+// set-ups or switches from running at once.
+import { type CameraController, type CameraDescription, cameraService } from "../platform/camera/index";
+import { openKeyValueStore } from "../platform/kv_store/index";
+import { debugPrint, type StatefulWidget } from "../platform/ui/index";
+import { adGlobals } from "../utils/ads/ad_globals";
+import { captureGlobals } from "../utils/capture_globals";
+import { globals } from "../utils/globals";
+import type { CameraScreenState } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
+import { FolderScreen } from "./folder_screen";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
+
+// Camera set-up and switch ---------------------------------------------------------------------
+
+/** The app's camera controller for one camera: the highest resolution it offers, audio enabled. */
+export function createCameraController(description: CameraDescription): CameraController {
+  return cameraService().createController(description, "max", { enableAudio: true });
+}
+
+/**
+ * One camera job at a time for the whole app: the home screen's set-up, the camera screen's
+ * re-opening of an ended stream and the camera switch. A job asked for while another runs is
+ * not started; its caller waits for the running one instead.
+ */
+export class CameraGuard {
+  private running: Promise<void> | null = null;
+
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  run(job: () => Promise<void>): Promise<void> {
+    if (this.running) return this.running;
+    const p: Promise<void> = Promise.resolve()
+      .then(job)
+      .finally(() => {
+        if (this.running === p) this.running = null;
+      });
+    this.running = p;
+    return p;
+  }
+
+  /** Forgets a job left running (tests). */
+  reset(): void {
+    this.running = null;
+  }
+}
+
+export const cameraGuard = new CameraGuard();
+
+/**
+ * The next camera of the list, re-created from scratch (a one-camera device gets the same camera
+ * again). An empty list does nothing: the live controller is not disposed for nothing.
+ */
+export function flipCamera(state: CameraScreenState): Promise<void> {
+  return cameraGuard.run(async () => {
+    const cameras = globals.varAvailableCameras;
+    if (cameras.length === 0) return;
+    const old = globals.cameraController;
+    if (old) {
+      try {
+        await old.dispose();
+      } catch (e) {
+        debugPrint(`camera not released: ${String(e)}`);
+      }
+    }
+    captureGlobals.cameraIndex = (captureGlobals.cameraIndex + 1) % cameras.length;
+    const next = createCameraController(cameras[captureGlobals.cameraIndex]);
+    globals.cameraController = next;
+    state.followCameraController();
+    try {
+      await next.initialize();
+    } catch (e) {
+      // The preview stays empty; the other controls still work.
+      debugPrint(`camera not opened: ${String(e)}`);
+    }
+    state.setState();
+  });
+}
+
+// Torch and focus --------------------------------------------------------------------------------
+
+const torchRequests = new WeakSet<CameraScreenState>();
+
+/** Torch on or off on a live camera; the flag follows only a request that succeeded. */
+export async function toggleFlash(state: CameraScreenState): Promise<void> {
+  const controller = globals.cameraController;
+  if (!controller?.value.isInitialized) return;
+  // A second tap while the camera answers would flip the flag against the light.
+  if (torchRequests.has(state)) return;
+  torchRequests.add(state);
+  try {
+    await controller.setFlashMode(state.isTorchOn ? "off" : "torch");
+  } catch (e) {
+    debugPrint(`torch not switched: ${String(e)}`);
+    return;
+  } finally {
+    torchRequests.delete(state);
+  }
+  state.setState(() => {
+    state.isTorchOn = !state.isTorchOn;
+  });
+}
+
+/** Auto focus or locked focus; the camera's answer is not waited for. */
+export function toggleFocusMode(state: CameraScreenState): void {
+  state.setState(() => {
+    state.isAutoFocus = !state.isAutoFocus;
+  });
+  const controller = globals.cameraController;
+  if (!controller) return;
+  controller
+    .setFocusMode(state.isAutoFocus ? "auto" : "locked")
+    .catch((e) => debugPrint(`focus mode not set: ${String(e)}`));
+}
+
+// Grid -------------------------------------------------------------------------------------------
+
+/** none, "3x3", "Phi 3x3", "Crosshair", none. */
+export function toggleGrid(state: CameraScreenState): void {
+  state.setState(() => {
+    state.gridIndex = state.gridIndex >= 2 ? -1 : state.gridIndex + 1;
+  });
+}
+
+// Saved options ----------------------------------------------------------------------------------
+
+/** Self-timer seconds in their cycle: 0, 3, 5, 0. */
+const NEXT_TIMER: Readonly<Record<number, number>> = { 0: 3, 3: 5, 5: 0 };
+
+function reportWrite(key: string): (e: unknown) => void {
+  return (e) => debugPrint(`"${key}" not saved: ${String(e)}`);
+}
+
+async function openStoreOrNull() {
+  try {
+    return await openKeyValueStore();
+  } catch (e) {
+    debugPrint(`key-value store: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The next self-timer value, saved under "timerOfImage" and "seconds"; any other value only redraws. */
+export async function cycleSelfTimer(state: CameraScreenState): Promise<void> {
+  const store = await openStoreOrNull();
+  // Read after the store opened, so two quick taps step the cycle twice.
+  const next = NEXT_TIMER[globals.selfTimerSeconds];
+  if (next === undefined) {
+    state.setState();
+    return;
+  }
+  store?.setInt("timerOfImage", next).catch(reportWrite("timerOfImage"));
+  store?.setInt("seconds", next).catch(reportWrite("seconds"));
+  state.setState(() => {
+    globals.selfTimerSeconds = next;
+    globals.countdownSecondsLeft = next;
+  });
+}
+
+/** Mirror on or off, saved under "mirror"; only saved and shown. */
+export async function toggleMirror(state: CameraScreenState): Promise<void> {
+  const store = await openStoreOrNull();
+  const next = !globals.mirrorOn;
+  store?.setBool("mirror", next).catch(reportWrite("mirror"));
+  state.setState(() => {
+    globals.mirrorOn = next;
+  });
+}
+
+/** Shutter sound on or off, saved under "sound"; only saved and shown. */
+export async function toggleSound(state: CameraScreenState): Promise<void> {
+  const store = await openStoreOrNull();
+  const next = !globals.shutterSoundOn;
+  store?.setBool("sound", next).catch(reportWrite("sound"));
+  state.setState(() => {
+    globals.shutterSoundOn = next;
+  });
+}
+
+// Leaving and the doors --------------------------------------------------------------------------
+
+/** The top bar's back: one screen, or two when this camera replaced a screen an older camera opened. */
+export function leaveCamera(state: CameraScreenState): void {
+  const nav = state.context.navigator;
+  const screens = state.widget.reopened ? 2 : 1;
+  for (let i = 0; i < screens && nav.canPop; i++) nav.pop();
+}
+
+export type CameraDoor = "collection" | "mapData" | "folder" | "template";
+
+/**
+ * The screens of the bottom bar, each made for the camera that opens it. A door stays shut until
+ * its screen exists: the work that builds a screen adds its entry here.
+ */
+export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
+  // The camera's own list object, so deletions there shrink it.
+  collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
+  folder: () => new FolderScreen(),
+  mapData: () => new MapDataScreen(false),
+  template: () => new TemplateScreen(true),
+};
+
+/** Opens a door's screen above the camera, through the interstitial manager. */
+export function openDoor(state: CameraScreenState, door: CameraDoor): void {
+  const make = cameraDoors[door];
+  if (!make) return;
+  InterstitialAdManager.showInterstitial(make(state), adGlobals.interCameraAdUnitId, state.context);
+}

@@ -1,0 +1,32 @@
+import type { CSSProperties } from "react";
+
+// Looks shared by the collection, full view, folder and save screens.
+
+export const screenStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "#ffffff",
+  display: "flex",
+  flexDirection: "column",
+  paddingTop: "env(safe-area-inset-top)",
+  paddingBottom: "env(safe-area-inset-bottom)",
+  boxSizing: "border-box",
+  overflow: "hidden",
+};
+
+export const appBarStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  background: "#ffffff",
+  flexShrink: 0,
+};
+
+/** Black one-line text; the size and weight are given by each use. */
+export const titleStyle: CSSProperties = {
+  color: "#000000",
+  fontFamily: "Poppins, sans-serif",
+  fontWeight: 500,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};

@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { WebView, WebViewController } from "../platform/web_view/index";
+import { PressUnpress } from "../utils/press_unpress";
+import { translate } from "../utils/translate";
+
+export const PRIVACY_ASSET = "assets/privacy.html";
+
+/** The app's privacy policy, a page shipped with the app, in a web view. */
+export class PrivacyPolicy extends StatefulWidget {
+  constructor(readonly openedFromSettings: boolean) {
+    super();
+  }
+  createState(): PrivacyPolicyState {
+    return new PrivacyPolicyState();
+  }
+}
+
+export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
+  controller!: WebViewController;
+
+  initState(): void {
+    this.controller = new WebViewController();
+    this.controller.setJavaScriptMode("unrestricted");
+    this.controller.enableZoom(true);
+    // A missing page leaves the view empty, without a message.
+    this.controller.loadAsset(PRIVACY_ASSET).catch((e: unknown) => debugPrint(`Privacy page: ${e}`));
+  }
+
+  back(): void {
+    const nav = this.context.navigator;
+    if (this.context.route && nav.canPop) nav.removeRoute(this.context.route);
+  }
+
+  cusAppBarWidget(): ReactNode {
+    return (
+      <div
+        style={{
+          margin: w(10),
+          background: "#ffffff",
+          display: "flex",
+          alignItems: "center",
+          flexShrink: 0,
+        }}
+      >
+        <PressUnpress
+          testId="privacy-back"
+          unpressedImage="assets/updateproject/collection/back_unpressed.png"
+          pressedImage="assets/updateproject/collection/back_pressed.png"
+          height={0.05 * H()}
+          width={0.05 * H()}
+          onTap={() => this.back()}
+        />
+        <div style={{ width: w(20), flexShrink: 0 }} />
+        <div
+          data-testid="privacy-title"
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            fontFamily: "Poppins, sans-serif",
+            fontSize: sp(16),
+            fontWeight: 600,
+            color: "#000000",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {translate("Privacy Policy")}
+        </div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="privacy-screen"
+        style={{ width: W(), height: H(), background: "#ffffff", display: "flex", flexDirection: "column" }}
+      >
+        {this.cusAppBarWidget()}
+        <div style={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>
+          <WebView controller={this.controller} testId="privacy-web-view" />
+        </div>
+      </div>
+    );
+  }
+}

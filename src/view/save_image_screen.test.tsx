@@ -1,0 +1,141 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CameraStill as CameraPicture } from "../platform/camera/index";
+import { FakeFileSystem } from "../platform/file_system/fake";
+import { installFileSystem } from "../platform/file_system/index";
+import { FakeRenderService } from "../platform/render/fake";
+import { installRenderService } from "../platform/render/index";
+import { appNavigator, setScreenMetrics } from "../platform/ui/index";
+import { NamedPage } from "../test/named_page";
+import { renderNavigator, settle, tap } from "../test/screen_harness";
+import { captureGlobals, resetCaptureGlobals } from "../utils/capture_globals";
+import { globals } from "../utils/globals";
+import { CameraScreen, type CameraScreenState } from "./camera_screen";
+import { resetPersistenceRequest } from "./image_saver";
+import { SaveImageScreen, type SaveImageScreenState } from "./save_image_screen";
+
+const FOLDER = "/external/Tavolu";
+const PHOTO: CameraPicture = {
+  name: "photo.jpg",
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]),
+  mimeType: "image/jpeg",
+  width: 4,
+  height: 3,
+};
+const SETTINGS = new Map([["selectedFontStyleValue", "Rubik"]]);
+
+let fs: FakeFileSystem;
+let render: FakeRenderService;
+
+beforeEach(() => {
+  fs = installFileSystem(new FakeFileSystem()) as FakeFileSystem;
+  render = installRenderService(new FakeRenderService()) as FakeRenderService;
+  setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 3 });
+  resetCaptureGlobals();
+  resetPersistenceRequest();
+  globals.selfTimerSeconds = 5;
+  globals.countdownSecondsLeft = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function open(): Promise<SaveImageScreenState> {
+  captureGlobals.useMapSnapshot = true;
+  void appNavigator.push(new NamedPage("home"));
+  void appNavigator.push(
+    new SaveImageScreen({
+      capturedFile: PHOTO,
+      stampOverlay: <div data-testid="stamp-given">stamp</div>,
+      stampSettings: SETTINGS,
+    }),
+  );
+  renderNavigator();
+  await settle();
+  return appNavigator.topState as SaveImageScreenState;
+}
+
+const pictures = () => [...fs.files.keys()].filter((p) => p.startsWith(FOLDER));
+const toasts = () => appNavigator.overlays.entries.value.map((e) => e.text);
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe("SaveImageScreen", () => {
+  it("shows the photo under the stamp it was given and stops using the snapshot after its first frame", async () => {
+    await open();
+    expect(captureGlobals.useMapSnapshot).toBe(false);
+    expect(screen.getByTestId("stamp-given")).toBeTruthy();
+    expect(screen.getByTestId("save-photo").getAttribute("src")).toMatch(/^blob:/);
+  });
+
+  it("releases the photo's object URL with the screen", async () => {
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const s = await open();
+    const url = s.photoUrl;
+    tap("save-back");
+    expect(revoke).toHaveBeenCalledWith(url);
+  });
+
+  it("back arms the self-timer and leaves one screen", async () => {
+    await open();
+    tap("save-back");
+    expect(globals.countdownSecondsLeft).toBe(5);
+    expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual(["NamedPage"]);
+  });
+
+  it("download renders the region as JPEG at the device pixel ratio, writes one file, toasts and opens a fresh camera", async () => {
+    await open();
+    tap("save-download", 2);
+    await wait(40);
+    await settle();
+    expect(render.calls).toHaveLength(1);
+    expect(render.calls[0].options).toMatchObject({ format: "jpeg", quality: 0.92, pixelRatio: 3 });
+    expect(render.calls[0].node.dataset.testid).toBe("save-capture-region");
+    expect(render.calls[0].options.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
+    const files = pictures();
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/\/image_\d+\.jpg$/);
+    expect([...(await fs.readFile(files[0])).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(toasts()).toEqual(["Your image download successfully."]);
+    expect(globals.countdownSecondsLeft).toBe(5);
+    const camera = appNavigator.topState as CameraScreenState;
+    expect(appNavigator.top?.widget).toBeInstanceOf(CameraScreen);
+    const widget = appNavigator.top?.widget as CameraScreen;
+    expect(widget.reopened).toBe(false);
+    expect(widget.stampSettings).toBe(SETTINGS);
+    await settle();
+    expect(camera.imageFiles.map((f) => f.path)).toEqual(files);
+  });
+
+  it("asks once for the files to be kept before the first picture is written", async () => {
+    await open();
+    tap("save-download");
+    await wait(40);
+    expect(fs.persistRequests).toBe(1);
+  });
+
+  it("a full storage quota gives no toast and no file; the screen stays and can download once there is room", async () => {
+    const s = await open();
+    fs.quotaFull = true;
+    tap("save-download");
+    await wait(40);
+    await settle();
+    expect(pictures()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(appNavigator.topState).toBe(s);
+    fs.quotaFull = false;
+    tap("save-download");
+    await wait(40);
+    await settle();
+    expect(pictures()).toHaveLength(1);
+    expect(toasts()).toEqual(["Your image download successfully."]);
+  });
+
+  it("a render failure gives no toast and the screen stays", async () => {
+    const s = await open();
+    render.error = "failed";
+    tap("save-download");
+    await wait(40);
+    await settle();
+    expect(pictures()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(appNavigator.topState).toBe(s);
+  });
+});

@@ -1,0 +1,189 @@
+import type { ReactNode } from "react";
+import type { CameraStill as CameraPicture } from "../platform/camera/index";
+import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
+import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { captureGlobals } from "../utils/capture_globals";
+import { globals } from "../utils/globals";
+import { PressUnpressHeightOnly } from "../utils/press_unpress";
+import { SizeConfig } from "../utils/size_config";
+import { translate } from "../utils/translate";
+import { CameraScreen } from "./camera_screen";
+import { ImageSaver } from "./image_saver";
+import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import type { StampSettingsMap } from "./template_view/stamp_settings_map";
+
+/** The saved picture: JPEG, as its ".jpg" name says, on an opaque ground. */
+export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: "#000000" } as const;
+
+/** Wait before the region is rendered, so the last frame has been drawn. */
+export const RENDER_DELAY_MS = 20;
+
+export interface SaveImageScreenParams {
+  capturedFile: CameraPicture;
+  /** The stamp built by the camera at the hand-over, its map showing the captured image. */
+  stampOverlay: ReactNode;
+  /** The settings of the camera that took the photo, handed on to the next camera. */
+  stampSettings?: StampSettingsMap | null;
+}
+
+/** The photo with its stamp, and a download that saves exactly that. */
+export class SaveImageScreen extends StatefulWidget {
+  readonly capturedFile: CameraPicture;
+  readonly stampOverlay: ReactNode;
+  readonly stampSettings: StampSettingsMap | null;
+
+  constructor(params: SaveImageScreenParams) {
+    super();
+    this.capturedFile = params.capturedFile;
+    this.stampOverlay = params.stampOverlay;
+    this.stampSettings = params.stampSettings ?? null;
+  }
+
+  createState(): SaveImageScreenState {
+    return new SaveImageScreenState();
+  }
+}
+
+export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
+  readonly screenshotController: RenderKey = createRenderKey("capture region");
+  /** The photo's object URL, released with the screen. */
+  photoUrl: string | null = null;
+  /** A render or save runs: further download taps are ignored. */
+  private saving = false;
+
+  initState(): void {
+    const photo = this.widget.capturedFile;
+    this.photoUrl = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.mimeType }));
+    this.addPostFrameCallback(() => {
+      this.setState(() => {
+        captureGlobals.useMapSnapshot = false;
+      });
+    });
+  }
+
+  dispose(): void {
+    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
+    this.photoUrl = null;
+  }
+
+  private armSelfTimer(): void {
+    this.setState(() => {
+      globals.countdownSecondsLeft = globals.selfTimerSeconds;
+    });
+  }
+
+  back(): void {
+    this.armSelfTimer();
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  }
+
+  /** Renders the region, saves it, then a fresh camera takes this screen's place. */
+  async download(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.armSelfTimer();
+    try {
+      await new Promise((r) => setTimeout(r, RENDER_DELAY_MS));
+      const bytes = await this.screenshotController.toImage({
+        ...SAVED_PICTURE_RENDER,
+        pixelRatio: screenMetrics.value?.devicePixelRatio ?? 1,
+      });
+      await ImageSaver.saveImage(bytes);
+    } catch (e) {
+      // No picture (render failed, storage full): the screen stays, the next tap tries again.
+      debugPrint(`download failed: ${e}`);
+      this.saving = false;
+      return;
+    }
+    this.context.overlays.showToast(translate("Your image download successfully."));
+    this.setState();
+    const route = this.context.route;
+    if (!this.mounted || !route || this.context.navigator.top !== route) return;
+    void this.context.navigator.pushReplacement(
+      new CameraScreen({ reopened: false, stampSettings: this.widget.stampSettings }),
+    );
+  }
+
+  build(): ReactNode {
+    const { width, height } = photoSize();
+    return (
+      <div data-testid="save-image-screen" style={screenStyle}>
+        <div
+          style={{
+            ...appBarStyle,
+            justifyContent: "space-between",
+            padding: `0 ${w(8)}px`,
+          }}
+        >
+          <PressUnpressHeightOnly
+            testId="save-back"
+            unpressedImage="assets/updateproject/collection/back_unpressed.png"
+            pressedImage="assets/updateproject/collection/back_pressed.png"
+            height={0.07 * H()}
+            onTap={() => this.back()}
+          />
+          <span style={{ ...titleStyle, fontSize: sp(16) }}>{translate("Collection")}</span>
+          <div
+            style={{ height: 0.06 * H(), display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <PressUnpressHeightOnly
+              testId="save-download"
+              unpressedImage="assets/updateproject/save/download_unpressed.png"
+              pressedImage="assets/updateproject/save/download_pressed.png"
+              height={0.05 * H()}
+              onTap={() => void this.download()}
+            />
+          </div>
+        </div>
+        <RepaintBoundary
+          renderKey={this.screenshotController}
+          testId="save-capture-region"
+          style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: "#000000" }}
+        >
+          {this.photoUrl && (
+            <img
+              alt=""
+              data-testid="save-photo"
+              data-render-underlay=""
+              src={this.photoUrl}
+              draggable={false}
+              style={{
+                position: "absolute",
+                bottom: 0,
+                left: "50%",
+                width,
+                height,
+                marginLeft: -width / 2,
+                objectFit: "cover",
+                display: "block",
+              }}
+            />
+          )}
+          <div
+            data-testid="save-stamp"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: -w(50),
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            {this.widget.stampOverlay}
+          </div>
+        </RepaintBoundary>
+      </div>
+    );
+  }
+}
+
+/** The size the camera screen last measured; the current screen before it ever drew. */
+function photoSize(): { width: number; height: number } {
+  try {
+    return { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight };
+  } catch {
+    return { width: W(), height: H() };
+  }
+}

@@ -1,0 +1,163 @@
+import type { ReactNode } from "react";
+import { shareSheet } from "../platform/share/index";
+import { type StoreService, storeService } from "../platform/store/index";
+import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { AppColors } from "../utils/app_colors";
+import { PressUnpress, PressUnpressWithText } from "../utils/press_unpress";
+import { translate } from "../utils/translate";
+import { LanguageScreen } from "./language_screen";
+import { PrivacyPolicy } from "./privacy_policy";
+
+/** One counted tap per this many milliseconds, over the three guarded rows together. */
+export const SETTINGS_TAP_GUARD_MS = 1500;
+
+const PICTURES = "assets/updateproject/settings/";
+
+/** Language, sharing, rating and the privacy policy. */
+export class SettingsScreen extends StatefulWidget {
+  createState(): SettingsScreenState {
+    return new SettingsScreenState();
+  }
+}
+
+export class SettingsScreenState extends ScreenState<SettingsScreen> {
+  inAppReview!: StoreService;
+  lastTapMillis = 0;
+
+  initState(): void {
+    this.inAppReview = storeService();
+  }
+
+  /** Runs `action` unless a guarded tap was counted less than 1.5 s ago. */
+  private guarded(action: () => void): void {
+    const now = Date.now();
+    if (now - this.lastTapMillis < SETTINGS_TAP_GUARD_MS) return;
+    this.lastTapMillis = Date.now();
+    action();
+  }
+
+  openLanguage(): void {
+    void this.context.navigator.push(new LanguageScreen(false), { unlessOnTop: true });
+  }
+
+  shareApp(): void {
+    this.guarded(() => {
+      shareSheet()
+        .shareText(this.inAppReview.listingUrl())
+        .catch((e: unknown) => debugPrint(`Share App: ${e}`));
+    });
+  }
+
+  rateApp(): void {
+    this.guarded(() => {
+      this.inAppReview.openStoreListing().catch((e: unknown) => debugPrint(`Rate App: ${e}`));
+    });
+  }
+
+  openPrivacyPolicy(): void {
+    this.guarded(() => void this.context.navigator.push(new PrivacyPolicy(true)));
+  }
+
+  back(): void {
+    const nav = this.context.navigator;
+    if (this.context.route && nav.canPop) nav.removeRoute(this.context.route);
+  }
+
+  cusAppBarWidget(): ReactNode {
+    return (
+      <div
+        style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", flexShrink: 0 }}
+      >
+        <PressUnpress
+          testId="settings-back"
+          unpressedImage="assets/updateproject/collection/back_unpressed.png"
+          pressedImage="assets/updateproject/collection/back_pressed.png"
+          height={0.05 * H()}
+          width={0.05 * H()}
+          onTap={() => this.back()}
+        />
+        <div style={{ width: w(50), flexShrink: 0 }} />
+        <div
+          data-testid="settings-title"
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            fontFamily: "Poppins, sans-serif",
+            fontSize: sp(18),
+            fontWeight: 600,
+            color: "#000000",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {translate("Settings")}
+        </div>
+      </div>
+    );
+  }
+
+  mainLayout(): ReactNode {
+    const rows: Array<{ label: string; name: string; id: string; onTap: () => void }> = [
+      { label: "Language", name: "language", id: "language", onTap: () => this.openLanguage() },
+      { label: "Share App", name: "share_app", id: "share", onTap: () => this.shareApp() },
+      { label: "Rate App", name: "rate_app", id: "rate", onTap: () => this.rateApp() },
+      {
+        label: "Privacy Policy",
+        name: "privacy_policy",
+        id: "privacy",
+        onTap: () => this.openPrivacyPolicy(),
+      },
+    ];
+    return (
+      <div
+        data-testid="settings-list"
+        style={{
+          margin: w(10),
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {rows.map((r) => (
+          <div key={r.id} style={{ margin: w(5), flexShrink: 0 }}>
+            <PressUnpressWithText
+              testId={`settings-row-${r.id}`}
+              unpressedImage={`${PICTURES}${r.name}_unpressed.png`}
+              pressedImage={`${PICTURES}${r.name}_pressed.png`}
+              text={r.label}
+              textAlign="left"
+              imageHeight={0.1 * H()}
+              imagewidth={W() - 2 * w(10) - 2 * w(5)}
+              pressedTextColor={AppColors.whiteColor}
+              textStyle={{
+                color: "#000000",
+                fontWeight: 500,
+                fontSize: sp(15),
+                fontFamily: "Poppins, sans-serif",
+              }}
+              left={w(60)}
+              right={w(10)}
+              maxLines={1}
+              onTap={r.onTap}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="settings-screen"
+        style={{ width: W(), height: H(), background: "#ffffff", display: "flex", flexDirection: "column" }}
+      >
+        {this.cusAppBarWidget()}
+        {this.mainLayout()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,932 @@
+// The template chooser: ten template thumbnails, the chosen one marked, a live preview card of the
+// stamp settings, and the door to the editor. Opened from the camera, its back opens a new camera
+// that carries the chooser's stamp settings.
+import type { CSSProperties, ReactNode } from "react";
+import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
+import { temperatureText, windText } from "../../controller/reading_texts";
+import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
+import { compassService } from "../../platform/compass/index";
+import { formatDate } from "../../platform/date_format/index";
+import { cssFontFamily } from "../../platform/fonts/index";
+import { geocoder } from "../../platform/geocoding/index";
+import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
+import { locationService, type Position } from "../../platform/location/index";
+import { type MapController, MapView, type MapType as MapViewType } from "../../platform/map_view/index";
+import {
+  type Cancelable,
+  debugPrint,
+  H,
+  h,
+  put,
+  ScreenState,
+  StatefulView,
+  StatefulWidget,
+  sp,
+  W,
+  w,
+} from "../../platform/ui/index";
+import { adGlobals } from "../../utils/ads/ad_globals";
+import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
+import { assetUrl } from "../../utils/asset_url";
+import {
+  AddressUi,
+  CompassUi,
+  DateAndTimeUi,
+  type FieldViewData,
+  HumidityUi,
+  headingText,
+  LatitudeAndLongitudeUi,
+  NoteAndHashTagUi,
+  NumberingUi,
+  PlusCodeUi,
+  PressureUi,
+  TimeZoneUi,
+  WeatherUi,
+  WindUi,
+} from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget";
+import { decimalText } from "../../utils/decimal_text";
+import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress";
+import { translate } from "../../utils/translate";
+import { addressOf, CameraScreen } from "../camera_screen";
+import { InterstitialAdManager } from "../interstitial_ad_manager";
+import { AdvanceTemplateScreen } from "./advance_template_screen";
+import { LogoImage } from "./logo_image";
+import { hasStoredText, readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
+import {
+  buildChooserStampSettingsMap,
+  hasValue,
+  type PickedLogo,
+  type StampSettingsMap,
+  textValue,
+} from "./stamp_settings_map";
+import { MAP_TYPES, type MapType, selectedTemplateIndex } from "./template_globals";
+
+export const TEMPLATE_THUMBNAILS: readonly string[] = Array.from(
+  { length: 10 },
+  (_, i) => `assets/updateproject/template/template${i + 1}.png`,
+);
+
+const SELECTED_MARK = "assets/updateproject/template/selected.png";
+const HEADER_BG = "assets/updateproject/template/advance_template_bg.png";
+
+/** Height of both preview panels as a share of the screen height, from the chosen stamp size. */
+export function chooserStampSizeFactor(stampSettings: StampSettingsMap | null | undefined): number {
+  const size = textValue(stampSettings, "selectedStampStyleValue");
+  if (size === "Large") return 0.3;
+  if (size === "Medium") return 0.28;
+  if (size === "Small") return 0.26;
+  return 0.25;
+}
+
+/** The map panel: 80 wide in the map type the editor handed over, else 0.2 W in the normal type. */
+export function chooserMapPanel(stampSettings: StampSettingsMap | null | undefined): {
+  width: number;
+  mapType: MapViewType;
+} {
+  const v = stampSettings?.get("selectedImageUrl");
+  if (hasValue(stampSettings, "selectedImageUrl") && MAP_TYPES.includes(v as MapType)) {
+    return { width: 80, mapType: v as MapType };
+  }
+  return { width: W() * 0.2, mapType: "normal" };
+}
+
+export class TemplateScreen extends StatefulWidget {
+  constructor(
+    readonly openedFromCamera: boolean,
+    readonly stampSettings: StampSettingsMap | null = null,
+  ) {
+    super();
+  }
+  createState(): TemplateScreenState {
+    return new TemplateScreenState();
+  }
+}
+
+export class TemplateScreenState extends ScreenState<TemplateScreen> {
+  readonly weatherController = put(new WeatherRapidApiController());
+  readonly plusCodeController = put(new PlusCodeApiController());
+  readonly mapTypeValueIs = true;
+  logo = true;
+  address = true;
+  latitudeSwitch = true;
+  plusCode = false;
+  dateAndTime = true;
+  timeZone = true;
+  numbering = false;
+  noteAndHashTag = false;
+  weather = true;
+  compass = true;
+  magneticField = true;
+  wind = true;
+  humidity = true;
+  pressure = false;
+  readonly altitude = false;
+  readonly accuracy = false;
+  heading: number | null = 0.0;
+  compassSubscription: Cancelable | null = null;
+  mapController: MapController | null = null;
+  position: Position | null = null;
+  latLongText: string | null = null;
+  dateAndTimeText: string | null = null;
+  timeZoneText: string | null = null;
+  weatherText: string | null = null;
+  windText: string | null = null;
+  plusCodeText: string | null = null;
+  prefixText: string | null = null;
+  suffixText: string | null = null;
+  sequenceNumberText: string | null = null;
+  titleText: string | null = null;
+  notesText: string | null = null;
+  pressureText: string | null = null;
+  readonly createdAt = new Date();
+  dateText = "";
+  addressText: string | null = null;
+  latitude: number | null = null;
+  longitude: number | null = null;
+  humidityText: string | null = null;
+  prefs: KeyValueStore | null = null;
+  readonly thumbnails = TEMPLATE_THUMBNAILS;
+  readonly appOpenAdManager = new AppOpenAdManager();
+  appLifecycleReactor: AppLifecycleReactor | null = null;
+  /** Cancels the web calls when the screen closes. */
+  private readonly aborter = new AbortController();
+  private left = false;
+
+  initState(): void {
+    this.addPostFrameCallback(() => {
+      this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager);
+      this.appLifecycleReactor.listenToAppStateChanges(this.context);
+    });
+    this.addPostFrameCallback(() => {
+      this.setUp().catch((e: unknown) => debugPrint(`template set-up: ${String(e)}`));
+    });
+  }
+
+  private async setUp(): Promise<void> {
+    this.prefs = await openKeyValueStore();
+    if (!this.mounted) return;
+    this.dateText = formatDate(this.createdAt, "dd/MM/yy hh:mm a", "en_US");
+    void this.getCurrentLocation();
+    this.compassSubscription = compassService().listen((event) => {
+      if (!this.mounted) return;
+      // An event without a heading keeps the last one (0 before any).
+      if (event.heading === null) return;
+      this.setState(() => {
+        this.heading = event.heading;
+      });
+    });
+    this.logoSharedPreferences();
+    this.addressSharedPreferences();
+    this.latitudeAndLongitudeSharedPreferences();
+    this.plusCodeSharedPreferences();
+    this.dateSharedPreferences();
+    this.timeZoneSharedPreferences();
+    this.numberingSharedPreferences();
+    this.noteAndHashTagSharedPreferences();
+    this.weatherSharedPreferences();
+    this.compassSharedPreferences();
+    this.magneticFieldSharedPreferences();
+    this.windSharedPreferences();
+    this.humiditySharedPreferences();
+    this.pressureSharedPreferences();
+    this.setState();
+  }
+
+  dispose(): void {
+    this.compassSubscription?.cancel();
+    this.compassSubscription = null;
+    this.appLifecycleReactor?.dispose();
+    this.aborter.abort();
+  }
+
+  // The fourteen readers, through the one stamp-settings table.
+
+  private ctx(): StampDefaultsContext {
+    return { weather: this.weatherController, plusCode: this.plusCodeController, dateText: this.dateText };
+  }
+  private bool(key: string): boolean {
+    return readStampBool("chooser", key, this.prefs, this.ctx());
+  }
+  private text(key: string): string {
+    return readStampText("chooser", key, this.prefs, this.ctx());
+  }
+
+  logoSharedPreferences(): void {
+    this.logo = this.bool("logo");
+  }
+  addressSharedPreferences(): void {
+    this.address = this.bool("address");
+  }
+  latitudeAndLongitudeSharedPreferences(): void {
+    this.latitudeSwitch = this.bool("latitude");
+    this.latLongText = this.text("selectedLatitudeAndLongitudeValue");
+  }
+  plusCodeSharedPreferences(): void {
+    this.plusCode = this.bool("plusCode");
+    this.plusCodeText = this.text("selectedPlusCodeValue");
+  }
+  dateSharedPreferences(): void {
+    this.dateAndTime = this.bool("dateAndTime");
+    this.dateAndTimeText = this.text("selectedDateAndTime");
+  }
+  timeZoneSharedPreferences(): void {
+    this.timeZone = this.bool("timeZone");
+    this.timeZoneText = this.text("selectedTimeZoneValue");
+  }
+  numberingSharedPreferences(): void {
+    this.numbering = this.bool("numbering");
+    this.prefixText = this.text("prefix");
+    this.suffixText = this.text("suffix");
+    this.sequenceNumberText = this.text("sequenceNumber");
+  }
+  noteAndHashTagSharedPreferences(): void {
+    this.noteAndHashTag = this.bool("noteAndHashTag");
+    this.titleText = this.text("title");
+    this.notesText = this.text("notes");
+  }
+  weatherSharedPreferences(): void {
+    this.weather = this.bool("weather");
+    this.weatherText = this.text("selectedWeatherValue");
+  }
+  compassSharedPreferences(): void {
+    this.compass = this.bool("compass_key");
+  }
+  magneticFieldSharedPreferences(): void {
+    this.magneticField = this.bool("magneticField");
+  }
+  windSharedPreferences(): void {
+    this.wind = this.bool("wind");
+    this.windText = this.text("selectedWindValue");
+  }
+  humiditySharedPreferences(): void {
+    this.humidity = this.bool("humidity");
+  }
+  pressureSharedPreferences(): void {
+    this.pressure = this.bool("pressure");
+    this.pressureText = this.text("selectedPressureValue");
+  }
+
+  /** Position, address, map move, then the web values; nothing is reported. */
+  async getCurrentLocation(): Promise<void> {
+    let p: Position;
+    try {
+      p = await locationService().getCurrentPosition({ highAccuracy: true });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.position = p;
+      });
+      this.latitude = p.latitude;
+      this.longitude = p.longitude;
+      const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.position = p;
+        if (marks.length > 0) this.addressText = addressOf(marks[0]);
+      });
+      this.mapController
+        ?.animateCamera({ latitude: p.latitude, longitude: p.longitude, zoom: 15, bearing: 0, tilt: 0 })
+        .catch((e: unknown) => debugPrint(`template map move: ${String(e)}`));
+    } catch (e) {
+      debugPrint(`template location: ${String(e)}`);
+      return;
+    }
+    try {
+      const q = `${decimalText(p.latitude)},${decimalText(p.longitude)}`;
+      await this.weatherController.dataIs(q, { signal: this.aborter.signal });
+      await this.plusCodeController.plusCodeDataIs(q, { signal: this.aborter.signal });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.humidityText = `${this.weatherController.humidity.value}%`;
+      });
+    } catch (e) {
+      debugPrint(`template web values: ${String(e)}`);
+    }
+  }
+
+  onMapCreated = (controller: MapController): void => {
+    this.setState(() => {
+      this.mapController = controller;
+    });
+  };
+
+  /** A thumbnail tap: marks that template for the camera; nothing is saved. */
+  selectTemplate(index: number): void {
+    this.setState(() => {
+      selectedTemplateIndex.value = index;
+    });
+    debugPrint(`newTemp ${index}`);
+  }
+
+  openEditor(): void {
+    InterstitialAdManager.showInterstitial(
+      new AdvanceTemplateScreen(this.widget.openedFromCamera),
+      adGlobals.interTemplateAdvanceAdUnitId,
+      this.context,
+    );
+  }
+
+  /** The 42-entry map handed to a new camera. */
+  buildStampSettingsMap(): StampSettingsMap {
+    return buildChooserStampSettingsMap(this.widget.stampSettings, {
+      mapType: this.mapTypeValueIs,
+      address: this.address,
+      latitude: this.latitudeSwitch,
+      plusCode: this.plusCode,
+      dateAndTime: this.dateAndTime,
+      timeZone: this.timeZone,
+      numbering: this.numbering,
+      logo: this.logo,
+      noteAndHashTag: this.noteAndHashTag,
+      weather: this.weather,
+      compass: this.compass,
+      magneticField: this.magneticField,
+      wind: this.wind,
+      humidity: this.humidity,
+      pressure: this.pressure,
+      altitude: this.altitude,
+      accuracy: this.accuracy,
+    });
+  }
+
+  /** Both backs: from the camera a new camera replaces the chooser; else one screen back. */
+  goBack(fromAppBar: boolean): void {
+    if (this.left) return;
+    if (this.widget.openedFromCamera) {
+      this.left = true;
+      void this.context.navigator.pushReplacement(
+        new CameraScreen({ stampSettings: this.buildStampSettingsMap(), reopened: true }),
+      );
+      return;
+    }
+    if (fromAppBar) debugPrint("cccccccc");
+    this.left = true;
+    if (this.context.route) this.context.navigator.removeRoute(this.context.route);
+  }
+
+  onWillPop(): boolean {
+    this.goBack(false);
+    return false;
+  }
+
+  // The screen.
+
+  private font(): string | null {
+    return textValue(this.widget.stampSettings, "selectedFontStyleValue");
+  }
+
+  private data(entries: Record<string, string | null>): FieldViewData {
+    return { ...entries, selectedFontStyleValue: this.font() };
+  }
+
+  private saved(key: string): boolean {
+    return hasStoredText(this.prefs, key);
+  }
+
+  cusAppBarWidget(): ReactNode {
+    return (
+      <div
+        data-testid="template-app-bar"
+        style={{ display: "flex", alignItems: "center", background: "#FFFFFF", marginBottom: w(10) }}
+      >
+        <div style={{ marginLeft: w(10), marginRight: w(40), flexShrink: 0 }}>
+          <PressUnpress
+            unpressedImage="assets/updateproject/collection/back_unpressed.png"
+            pressedImage="assets/updateproject/collection/back_pressed.png"
+            height={H() * 0.06}
+            width={H() * 0.06}
+            onTap={() => this.goBack(true)}
+            testId="template-back"
+          />
+        </div>
+        <div
+          style={{ ...oneLine(), fontFamily: POPPINS, fontSize: sp(20), fontWeight: 600, color: "#000000" }}
+        >
+          {translate("Template")}
+        </div>
+      </div>
+    );
+  }
+
+  private header(text: string, testId: string): ReactNode {
+    return (
+      <div
+        data-testid={testId}
+        style={{
+          height: H() * 0.1,
+          width: W() * 0.7,
+          margin: "0 auto",
+          borderRadius: w(25),
+          backgroundImage: `url("${assetUrl(HEADER_BG)}")`,
+          backgroundSize: "100% 100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: `0 ${w(10)}px`,
+          boxSizing: "border-box",
+        }}
+      >
+        <div
+          style={{ ...oneLine(), fontFamily: POPPINS, fontSize: sp(17), fontWeight: 500, color: "#000000" }}
+        >
+          {translate(text)}
+        </div>
+      </div>
+    );
+  }
+
+  private grid(): ReactNode {
+    const selected = selectedTemplateIndex.value;
+    return (
+      <div
+        data-testid="template-grid"
+        style={{
+          height: H() * 0.55,
+          overflowY: "auto",
+          paddingLeft: w(10),
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          rowGap: 15,
+          columnGap: 0,
+          alignContent: "start",
+        }}
+      >
+        {this.thumbnails.map((path, i) => (
+          <button
+            type="button"
+            key={path}
+            data-testid={`template-cell-${i}`}
+            data-selected={i === selected}
+            onClick={() => this.selectTemplate(i)}
+            style={{
+              position: "relative",
+              aspectRatio: "0.8",
+              background: "none",
+              border: "none",
+              padding: 0,
+              cursor: "pointer",
+            }}
+          >
+            <img
+              src={assetUrl(path)}
+              alt={`template ${i + 1}`}
+              draggable={false}
+              style={{
+                width: "100%",
+                height: "100%",
+                objectFit: "contain",
+                borderRadius: w(20),
+                display: "block",
+              }}
+            />
+            {i === selected ? (
+              <img
+                data-testid="template-mark"
+                src={assetUrl(SELECTED_MARK)}
+                alt=""
+                style={{ position: "absolute", top: w(10), right: w(30), height: H() * 0.04 }}
+              />
+            ) : null}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  private mapPanel(factor: number): ReactNode {
+    const panel = chooserMapPanel(this.widget.stampSettings);
+    const start = this.position
+      ? {
+          latitude: this.position.latitude,
+          longitude: this.position.longitude,
+          zoom: 15,
+          bearing: 0,
+          tilt: 0,
+        }
+      : { latitude: 0, longitude: 0, zoom: 15, bearing: 0, tilt: 0 };
+    return (
+      <div
+        data-testid="template-map-panel"
+        data-width={panel.width}
+        style={{
+          marginLeft: w(10),
+          width: panel.width,
+          height: factor * H(),
+          borderRadius: 10,
+          overflow: "hidden",
+          flexShrink: 0,
+        }}
+      >
+        <MapView
+          testId="template-map"
+          initialCameraPosition={start}
+          mapType={panel.mapType}
+          zoomControlsEnabled={false}
+          myLocationEnabled={false}
+          onMapCreated={this.onMapCreated}
+        />
+      </div>
+    );
+  }
+
+  private fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
+    return (
+      <span
+        data-testid={testId}
+        style={{
+          display: "inline-block",
+          color: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: size,
+          lineHeight: 1.2,
+          ...extra,
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
+
+  private iconRow(testId: string, icon: string, size: number, text: string, fontSize: number): ReactNode {
+    return (
+      <div data-testid={testId} style={{ display: "flex", alignItems: "center" }}>
+        <img src={assetUrl(icon)} alt="" style={{ width: size, height: size, objectFit: "contain" }} />
+        <div style={{ width: 2 }} />
+        {this.fixedText(text, fontSize, `${testId}-text`, { whiteSpace: "nowrap" })}
+      </div>
+    );
+  }
+
+  private empty(testId: string): ReactNode {
+    return <span data-testid={testId} data-empty="" style={{ display: "none" }} />;
+  }
+
+  addressWidget(): ReactNode {
+    if (!this.address) return this.empty("chooser-address");
+    const map = this.widget.stampSettings;
+    if (hasValue(map, "addressDataIs")) {
+      return (
+        <StatefulView widget={new AddressUi(this.data({ addressDataIs: textValue(map, "addressDataIs") }))} />
+      );
+    }
+    return this.fixedText(this.addressText ?? "", 8, "chooser-address", { whiteSpace: "pre-line" });
+  }
+
+  latitudeAndLongitudeWidget(): ReactNode {
+    if (!this.latitudeSwitch) return this.empty("chooser-coordinates");
+    return (
+      <div style={{ width: W() * 0.35 }}>
+        {this.saved("selectedLatitudeAndLongitudeValue") ? (
+          <StatefulView
+            widget={new LatitudeAndLongitudeUi(this.data({ selectedLatitude: this.latLongText }))}
+          />
+        ) : (
+          <div
+            data-testid="chooser-coordinates"
+            style={{
+              color: "#FFFFFF",
+              fontWeight: 600,
+              fontSize: sp(8),
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 2,
+              overflow: "hidden",
+            }}
+          >
+            {this.weatherController.latAndLong.value.decimalText}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  plusCodeWidget(): ReactNode {
+    if (!this.plusCode || !this.saved("selectedPlusCodeValue")) return this.empty("chooser-plus-code");
+    return <StatefulView widget={new PlusCodeUi(this.data({ selectedPlusCode: this.plusCodeText }))} />;
+  }
+
+  dateAndTimeWidget(): ReactNode {
+    if (!this.dateAndTime) return this.empty("chooser-date");
+    return (
+      <div style={{ width: W() * 0.35 }}>
+        {this.saved("selectedDateAndTime") ? (
+          <StatefulView
+            widget={new DateAndTimeUi(this.data({ selectedDateAndTime: this.dateAndTimeText }))}
+          />
+        ) : (
+          this.fixedText(this.dateText, sp(8), "chooser-date")
+        )}
+      </div>
+    );
+  }
+
+  timeZoneWidget(): ReactNode {
+    if (!this.timeZone) return this.empty("chooser-time-zone");
+    if (this.saved("selectedTimeZoneValue")) {
+      return <StatefulView widget={new TimeZoneUi(this.data({ selectedTimeZone: this.timeZoneText }))} />;
+    }
+    return this.fixedText("+0530", 8, "chooser-time-zone");
+  }
+
+  numberingWidget(): ReactNode {
+    if (!this.numbering || !(this.saved("prefix") && this.saved("sequenceNumber") && this.saved("suffix"))) {
+      return this.empty("chooser-numbering");
+    }
+    return (
+      <StatefulView
+        widget={
+          new NumberingUi(
+            this.data({
+              prefixText: this.prefixText,
+              sequenceNumberText: this.sequenceNumberText,
+              suffixText: this.suffixText,
+            }),
+          )
+        }
+      />
+    );
+  }
+
+  noteAndHashTagWidget(): ReactNode {
+    if (!this.noteAndHashTag || !(this.saved("title") && this.saved("notes")))
+      return this.empty("chooser-note");
+    return (
+      <StatefulView
+        widget={new NoteAndHashTagUi(this.data({ titleText: this.titleText, notesText: this.notesText }))}
+      />
+    );
+  }
+
+  weatherWidget(): ReactNode {
+    if (!this.weather) return this.empty("chooser-weather");
+    if (this.saved("selectedWeatherValue")) {
+      return <StatefulView widget={new WeatherUi(this.data({ selectedWeather: this.weatherText }))} />;
+    }
+    return this.iconRow(
+      "chooser-weather",
+      "assets/images/weather.png",
+      10,
+      temperatureText(this.weatherController.temperature.value, 1),
+      7,
+    );
+  }
+
+  compassWidget(): ReactNode {
+    if (!this.compass) return this.empty("chooser-compass");
+    const map = this.widget.stampSettings;
+    if (hasValue(map, "compass")) {
+      return <StatefulView widget={new CompassUi(this.data({ compass: textValue(map, "compass") }))} />;
+    }
+    return this.iconRow(
+      "chooser-compass",
+      "assets/images/compass.png",
+      13,
+      headingText(this.heading ?? 0),
+      8,
+    );
+  }
+
+  logoWidget(): ReactNode {
+    if (!this.logo) return this.empty("chooser-logo");
+    const picked = this.widget.stampSettings?.get("selectedLogoUrl");
+    const logo = isLogo(picked) ? picked : null;
+    return (
+      <LogoImage
+        logo={logo}
+        width={25}
+        height={25}
+        testId="chooser-logo"
+        style={{ borderRadius: 5, paddingRight: logo ? 0 : 10, boxSizing: "content-box" }}
+      />
+    );
+  }
+
+  windWidget(): ReactNode {
+    if (!this.wind) return this.empty("chooser-wind");
+    if (this.saved("selectedWindValue")) {
+      return <StatefulView widget={new WindUi(this.data({ selectedWind: this.windText }))} />;
+    }
+    return this.iconRow(
+      "chooser-wind",
+      "assets/images/wind.png",
+      10,
+      windText(this.weatherController.wind.value, 1),
+      7,
+    );
+  }
+
+  humidityWidget(): ReactNode {
+    if (!this.humidity) return this.empty("chooser-humidity");
+    const map = this.widget.stampSettings;
+    if (hasValue(map, "humidityValue")) {
+      return (
+        <StatefulView
+          widget={new HumidityUi(this.data({ humidityValue: textValue(map, "humidityValue") }))}
+        />
+      );
+    }
+    if (this.humidityText === null) return this.empty("chooser-humidity");
+    return this.iconRow("chooser-humidity", "assets/images/humidity.png", 13, this.humidityText, 8);
+  }
+
+  pressureWidget(): ReactNode {
+    if (!this.pressure || !this.saved("selectedPressureValue")) return this.empty("chooser-pressure");
+    return <StatefulView widget={new PressureUi(this.data({ selectedPressure: this.pressureText }))} />;
+  }
+
+  altitudeWidget(): ReactNode {
+    return this.empty("chooser-altitude");
+  }
+
+  private allSwitchesOff(): boolean {
+    return ![
+      this.logo,
+      this.address,
+      this.latitudeSwitch,
+      this.plusCode,
+      this.dateAndTime,
+      this.timeZone,
+      this.numbering,
+      this.noteAndHashTag,
+      this.weather,
+      this.compass,
+      this.magneticField,
+      this.wind,
+      this.humidity,
+      this.pressure,
+    ].some(Boolean);
+  }
+
+  private stampPanel(factor: number): ReactNode {
+    if (this.allSwitchesOff()) return <span data-testid="template-stamp-panel" data-empty="" />;
+    const gap1 = <div style={{ height: 1 }} />;
+    const gap10 = <div style={{ height: 10 }} />;
+    return (
+      <div
+        data-testid="template-stamp-panel"
+        style={{
+          height: factor * H(),
+          width: W() * 0.6,
+          borderRadius: 10,
+          display: "flex",
+          flexDirection: "row",
+          overflow: "hidden",
+          flexShrink: 1,
+          minWidth: 0,
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            alignItems: "flex-start",
+            minWidth: 0,
+          }}
+        >
+          <div style={{ width: W() * 0.4 }}>{this.addressWidget()}</div>
+          {gap1}
+          {this.latitudeAndLongitudeWidget()}
+          {gap1}
+          {this.plusCodeWidget()}
+          {gap1}
+          {this.dateAndTimeWidget()}
+          {gap1}
+          {this.timeZoneWidget()}
+          {gap1}
+          {this.numberingWidget()}
+          {gap1}
+          {this.noteAndHashTagWidget()}
+          {gap1}
+          <div style={{ display: "flex", alignItems: "center" }}>
+            {this.weatherWidget()}
+            <div style={{ width: 5 }} />
+            {this.compassWidget()}
+            <div style={{ width: 10 }} />
+          </div>
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flexShrink: 0 }}>
+          {gap10}
+          {this.logoWidget()}
+          {gap10}
+          {this.windWidget()}
+          {gap10}
+          {this.humidityWidget()}
+          {gap10}
+          {this.pressureWidget()}
+          {gap10}
+          {this.altitudeWidget()}
+          {gap10}
+          {this.altitudeWidget()}
+        </div>
+      </div>
+    );
+  }
+
+  private previewCard(): ReactNode {
+    const factor = chooserStampSizeFactor(this.widget.stampSettings);
+    return (
+      <div
+        data-testid="template-preview"
+        data-factor={factor}
+        style={{
+          height: H() * 0.37,
+          margin: w(10),
+          background: "rgba(0,0,0,0.5)",
+          borderRadius: w(15),
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${w(5)}px`,
+          overflow: "hidden",
+        }}
+      >
+        {this.mapPanel(factor)}
+        <div style={{ width: 10, flexShrink: 0 }} />
+        {this.stampPanel(factor)}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    if (this.prefs === null) {
+      return (
+        <div
+          data-testid="template-screen-loading"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: "#FFFFFF",
+          }}
+        >
+          <Spinner />
+        </div>
+      );
+    }
+    return (
+      <div
+        data-testid="template-screen"
+        style={{
+          position: "absolute",
+          inset: 0,
+          // The maps' controls stay inside this screen, never over a screen drawn above it.
+          isolation: "isolate",
+          // The platform's default typeface, for the texts that name none.
+          fontFamily: cssFontFamily("Roboto"),
+          display: "flex",
+          flexDirection: "column",
+          background: "#FFFFFF",
+        }}
+      >
+        {this.cusAppBarWidget()}
+        <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }} data-testid="template-scroll">
+          {this.header("Default Template", "template-header-default")}
+          <div style={{ height: h(10) }} />
+          {this.grid()}
+          {this.header("Advance Template", "template-header-advance")}
+          {this.previewCard()}
+          <div style={{ height: h(10) }} />
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: `0 ${w(10)}px` }}>
+            <PressUnpressHeightOnly
+              unpressedImage="assets/updateproject/template/edit_pressed.png"
+              pressedImage="assets/updateproject/template/edit_unpressed.png"
+              height={H() * 0.06}
+              onTap={() => this.openEditor()}
+              testId="template-edit"
+            />
+          </div>
+          <div style={{ height: 10 }} />
+        </div>
+      </div>
+    );
+  }
+}
+
+const POPPINS = '"Poppins", sans-serif';
+
+function oneLine(): CSSProperties {
+  return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
+}
+
+function isLogo(v: unknown): v is PickedLogo {
+  return typeof v === "object" && v !== null && typeof (v as PickedLogo).url === "string";
+}
+
+/** The chooser's progress indicator while the store opens. */
+function Spinner(): ReactNode {
+  return (
+    <svg width={40} height={40} viewBox="0 0 40 40" role="progressbar" data-testid="template-progress">
+      <circle cx={20} cy={20} r={17} fill="none" stroke="#FF8142" strokeWidth={4} strokeDasharray="80 107">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 20 20"
+          to="360 20 20"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
