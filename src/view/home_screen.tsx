@@ -19,6 +19,7 @@ import {
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { getImageFiles } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { SettingsScreen } from "./settings_screen";
 
 const POPPINS = "Poppins, sans-serif";
@@ -173,7 +174,13 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The camera screen comes with the camera work.
+    // The camera screen loads with its map and templates, not with the home screen.
+    const { CameraScreen } = await import("./camera_screen");
+    InterstitialAdManager.showInterstitial(
+      new CameraScreen({ reopened: false }),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   async onCollection(): Promise<void> {
