@@ -12,7 +12,11 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import { type CameraController, cameraService } from "../platform/camera/index";
+import {
+  type CameraController,
+  type PictureFile as CameraPicture,
+  cameraService,
+} from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -42,6 +46,7 @@ import {
 import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
 import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
+import * as capture from "./camera_capture";
 import {
   cameraGuard,
   createCameraController,
@@ -633,6 +638,18 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
       this.setState();
     });
   }
+
+  // Capture: camera_capture.ts
+  takePicture(): Promise<void> {
+    return capture.takePicture(this);
+  }
+  navigateScreen(photo: CameraPicture): void {
+    capture.navigateScreen(this, photo);
+  }
+  saveCollectionImages(): Promise<void> {
+    return capture.saveCollectionImages(this);
+  }
+  // End of capture block.
 
   // Lifecycle ---------------------------------------------------------------------------------
 
