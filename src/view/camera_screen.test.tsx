@@ -138,8 +138,8 @@ describe("camera screen: state made and set-up", () => {
     const s = await openWithStamp();
     await until(() => s.humidityText !== null);
     expect([s.showAddress, s.showPressure, s.weatherUnit]).toEqual([true, false, null]);
+    await until(() => text("stamp-weather") === "25.0 C");
     expect(screen.queryByTestId("weather-ui")).toBeNull();
-    expect(text("stamp-weather")).toBe("25.0 C");
   });
 
   it("redraws when the readers have finished, without a compass event", async () => {
@@ -158,6 +158,7 @@ describe("camera screen: position, address and environment", () => {
     services.answers["/current.json"] = { json: weatherAnswer(), hold: true };
     const s = await openWithStamp();
     await until(() => s.currentPosition !== null);
+    await until(() => text("stamp-coordinates") !== "");
     expect({
       weather: text("stamp-weather"),
       wind: text("stamp-wind"),
@@ -231,6 +232,7 @@ describe("camera screen: position, address and environment", () => {
     services.answers["/current.json"] = answer;
     const s = await openWithStamp();
     await until(() => services.paths.length === paths.length);
+    await until(() => text("stamp-coordinates") !== "");
     await new Promise((r) => setTimeout(r, 30));
     expect(services.paths).toEqual(paths);
     expect(s.humidityText).toBeNull();
