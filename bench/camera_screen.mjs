@@ -100,7 +100,6 @@ async function oneRun(context, appOrigin) {
     });
     return {
       ...r,
-      idleFps,
       created: { videos: before.videos + r.added.videos, maps: before.maps + r.added.maps },
     };
   } finally {
@@ -138,9 +137,6 @@ export async function benchCameraScreen(browser, appOrigin, runs, line) {
       };
     }
     const fpsText = (x) => x.toFixed(1);
-    console.log(
-      `${"floor: camera screen, no compass: frames per second".padEnd(56)}${idle.map(fpsText).join(" ")}`,
-    );
     console.log(
       `${"camera screen, 60 Hz compass: frames per second".padEnd(56)}${fps.map(fpsText).join(" ")}   (goal >= 55)`,
     );
