@@ -1,6 +1,8 @@
 // Bench measures of the camera screen: a 60 Hz compass stream over the live screen, and the size
 // of what the app loads before its first screen.
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -157,8 +159,16 @@ export async function benchCameraScreen(browser, appOrigin, runs, line) {
   }
 }
 
-/** The gzip size of the start page's entry chunk and of everything it loads before the first screen. */
-export function printSplashChunkSize(outDir) {
+/**
+ * The gzip size of the app's entry chunk as the production build makes it (the test build adds
+ * the harness page, which splits the chunks otherwise), and of what it preloads.
+ */
+export function printSplashChunkSize(root) {
+  const outDir = join(tmpdir(), "tavolu-bench-app");
+  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   if (!entry) {

@@ -154,7 +154,7 @@ try {
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
   await benchLocationList(context, line);
   await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
-  printSplashChunkSize(OUT);
+  printSplashChunkSize(root);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);
