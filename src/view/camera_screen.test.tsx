@@ -5,7 +5,7 @@ import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
-import { CameraScreenState } from "./camera_screen";
+import { type CameraScreen, CameraScreenState } from "./camera_screen";
 import {
   drain,
   FakeWebServices,
@@ -16,6 +16,7 @@ import {
   useServices,
   weatherAnswer,
 } from "./camera_screen_test_driver";
+import { HomeScreen, type HomeScreenState } from "./home_screen";
 import { STAMP_FAMILIES } from "./template_view/stamp_settings";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
@@ -617,6 +618,25 @@ describe("camera screen: the shared camera", () => {
     await until(() => globals.cameraController?.value.isInitialized === true);
     twins().lifecycle.emit("foreground");
     await drain();
+    expect(twins().camera.controllers).toHaveLength(1);
+  });
+});
+
+describe("opened from the home screen", () => {
+  it("the camera card opens a camera with no stamp settings, no location and reopened false", async () => {
+    void appNavigator.pushAndRemoveAll(new HomeScreen(), { transition: "none" });
+    const home = appNavigator.topState as HomeScreenState;
+    await home.onCameraCard();
+    await until(() => appNavigator.topState instanceof CameraScreenState);
+    const camera = appNavigator.top?.widget as CameraScreen;
+    expect([camera.reopened, camera.stampSettings, camera.locationMode, camera.latitude]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ]);
+    expect(appNavigator.stack).toHaveLength(2);
+    // The camera the home screen made is the one the camera screen shows.
     expect(twins().camera.controllers).toHaveLength(1);
   });
 });
