@@ -11,6 +11,8 @@ import type { CameraScreenState } from "./camera_screen";
 import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera set-up and switch ---------------------------------------------------------------------
 
@@ -199,6 +201,8 @@ export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) 
   // The camera's own list object, so deletions there shrink it.
   collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
   folder: () => new FolderScreen(),
+  mapData: () => new MapDataScreen(false),
+  template: () => new TemplateScreen(true),
 };
 
 /** Opens a door's screen above the camera, through the interstitial manager. */
