@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
+import { settings } from "../settings";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { type CameraScreen, CameraScreenState } from "./camera_screen";
@@ -10,6 +11,7 @@ import {
   drain,
   FakeWebServices,
   openCamera,
+  type RouteAnswer,
   renderStamp,
   twins,
   until,
@@ -227,9 +229,10 @@ describe("camera screen: position, address and environment", () => {
     ["status 500", { status: 500, text: "oops" }, ["/current.json", "/api"]],
     ["a body that is not JSON", { text: "<html>" }, ["/current.json"]],
     ["an answer without readings", { json: { location: { lat: 1, lon: 2 } } }, ["/current.json"]],
-    ["no key (refused)", { status: 401, json: { error: "no key" } }, ["/current.json", "/api"]],
+    ["without its key (the default build)", "no key", ["/current.json", "/api"]],
   ])("weather %s: the stamp keeps blank readings and its own coordinates", async (_n, answer, paths) => {
-    services.answers["/current.json"] = answer;
+    if (answer === "no key") settings.weatherRapidApi.key = "";
+    else services.answers["/current.json"] = answer as RouteAnswer;
     const s = await openWithStamp();
     await until(() => services.paths.length === paths.length);
     await until(() => text("stamp-coordinates") !== "");
