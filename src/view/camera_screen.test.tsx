@@ -20,7 +20,7 @@ import {
 } from "./camera_screen_test_driver";
 import { HomeScreen, type HomeScreenState } from "./home_screen";
 import { STAMP_FAMILIES } from "./template_view/stamp_settings";
-import { selectedTemplateIndex } from "./template_view/template_globals";
+import { newMapType, selectedTemplateIndex } from "./template_view/template_globals";
 
 const services = new FakeWebServices();
 let restore: () => void;
@@ -479,6 +479,34 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
     const s = await openWithStamp();
     await until(() => s.humidityText !== null);
     expect(screen.getByTestId(id).style.maxHeight).toBe(maxHeight);
+  });
+
+  it("the small map: first at 0, 0, zoom 15, of the map type when the state was made, turnable but fixed", async () => {
+    newMapType.value = "satellite";
+    const s = await openWithStamp();
+    newMapType.value = "terrain";
+    const [map] = twins().maps.instances;
+    const { onMapCreated, style, testId, ...flags } = map.props;
+    expect(flags).toEqual({
+      initialCameraPosition: { latitude: 0, longitude: 0, zoom: 15, bearing: 0, tilt: 0 },
+      mapType: "satellite",
+      scrollGesturesEnabled: false,
+      zoomGesturesEnabled: false,
+      zoomControlsEnabled: false,
+      mapToolbarEnabled: false,
+      myLocationEnabled: false,
+      myLocationButtonEnabled: false,
+      rotateGesturesEnabled: true,
+      tiltGesturesEnabled: true,
+      compassEnabled: true,
+      indoorViewEnabled: true,
+      trafficEnabled: false,
+      buildingsEnabled: true,
+      liteModeEnabled: false,
+      fortyFiveDegreeImageryEnabled: false,
+    });
+    expect(onMapCreated).toBe(s.onMapCreated);
+    expect(s.mapController).toBe(map.controller);
   });
 
   it("with the snapshot in use the tile shows the image and no map view exists", async () => {
