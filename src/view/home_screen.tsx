@@ -20,7 +20,6 @@ import {
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_controls";
-import { CameraScreen } from "./camera_screen";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { MapDataScreen } from "./map_data_view/map_data_screen";
@@ -169,6 +168,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
+    // The camera screen loads with its map and templates, not with the home screen.
+    const { CameraScreen } = await import("./camera_screen");
     InterstitialAdManager.showInterstitial(
       new CameraScreen({ reopened: false }),
       adGlobals.interHomeAdUnitId,
