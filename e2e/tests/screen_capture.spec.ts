@@ -113,3 +113,17 @@ test("shutter, save screen, download, the fresh camera's thumbnail, collection, 
   await expect(page.getByTestId("collection-empty")).toBeVisible();
   await expect(page.getByTestId("full-view-screen")).toHaveCount(0);
 });
+
+test("pictures persist across a reload, and the collection then shows them newest first", async ({
+  page,
+}) => {
+  await openScenario(page, "screen_collection", "pictures=3");
+  const order = ["image_1700000000003.jpg", "image_1700000000002.jpg", "image_1700000000001.jpg"];
+  expect(await harnessCall(page, "list")).toEqual(order);
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  expect(await harnessCall(page, "list")).toEqual(order);
+  await expect(page.getByTestId("collection-picture")).toHaveCount(3);
+  for (const cell of await page.getByTestId("collection-picture").all())
+    await expect(cell).toHaveAttribute("data-state", "shown");
+});
