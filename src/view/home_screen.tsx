@@ -21,9 +21,12 @@ import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_controls";
 import { CameraScreen } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -167,16 +170,18 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    InterstitialAdManager.showInterstitial(
-      new CameraScreen({ reopened: false }),
-      adGlobals.interHomeAdUnitId,
-      this.context,
-    );
+    this.open(new CameraScreen({ reopened: false }));
+  }
+
+  /** Opens a door's screen, an interstitial first when the ad rules say so. */
+  private open(screen: StatefulWidget): void {
+    InterstitialAdManager.showInterstitial(screen, adGlobals.interHomeAdUnitId, this.context);
   }
 
   async onCollection(): Promise<void> {
     await this.getImageFiles();
-    // The collection screen comes with the capture work.
+    // The list itself, so deletions in the collection change it here too.
+    this.open(new CollectionImageScreen(globals.imageCollFiles, () => this.saveCollectionImages()));
   }
 
   async onMapData(): Promise<void> {
@@ -184,7 +189,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The location data screen comes with the location work.
+    this.open(new MapDataScreen(true));
   }
 
   async onTemplate(): Promise<void> {
@@ -192,7 +197,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The template chooser comes with the editor work.
+    this.open(new TemplateScreen(false));
   }
 
   openSettings(): void {
