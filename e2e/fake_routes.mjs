@@ -1,5 +1,6 @@
 // Each fake service adds its route here: { prefix, handle(req, res, url) }.
 import { reverseGeocoderRoute, tilesRoute } from "./device_fake_services.mjs";
+import { plusCodeRoute, weatherRoute } from "./environment_fake_services.mjs";
 import { cloudRoute } from "./service_cloud_fake.mjs";
 export const routes = [];
 
@@ -8,3 +9,6 @@ routes.push(cloudRoute);
 
 // Map tiles (one PNG per tile, per map type) and the reverse geocoder.
 routes.push(tilesRoute, reverseGeocoderRoute);
+
+// The hosted weather API and the plus-code API.
+routes.push(weatherRoute, plusCodeRoute);
