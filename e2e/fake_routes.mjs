@@ -1,7 +1,7 @@
 // Each fake service adds its route here: { prefix, handle(req, res, url) }.
 import { reverseGeocoderRoute, tilesRoute } from "./device_fake_services.mjs";
-import { plusCodeRoute, weatherRoute } from "./environment_fake_services.mjs";
 import { cloudRoute } from "./service_cloud_fake.mjs";
+import { plusCodeRoute, weatherRoute } from "./weather_fake_services.mjs";
 export const routes = [];
 
 // Cloud back end: documents, remote configuration, installations, crash reports.

@@ -95,7 +95,9 @@ test("settings: language from settings goes back without saving, and the privacy
   page,
 }) => {
   await page.goto("/index.html");
-  await page.evaluate(() => localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })));
+  await page.evaluate(() =>
+    localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })),
+  );
   await page.reload();
   await acceptConsent(page);
   await tap(page.getByTestId("home-settings"));
@@ -140,7 +142,9 @@ test("the installed app starts with no network from its service worker and takes
     }
     return reg.active?.state;
   });
-  await page.evaluate(() => localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })));
+  await page.evaluate(() =>
+    localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })),
+  );
 
   await context.setOffline(true);
   lines.length = 0;

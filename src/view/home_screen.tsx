@@ -20,13 +20,9 @@ import {
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_controls";
-import { CameraScreen } from "./camera_screen";
-import { CollectionImageScreen } from "./collection_image_screen";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
-import { TemplateScreen } from "./template_view/template_screen";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -170,6 +166,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
+    // The doors' screens load with their maps and templates, after the splash and home.
+    const { CameraScreen } = await import("./camera_screen");
     this.open(new CameraScreen({ reopened: false }));
   }
 
@@ -181,6 +179,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   async onCollection(): Promise<void> {
     await this.getImageFiles();
     // The list itself, so deletions in the collection change it here too.
+    const { CollectionImageScreen } = await import("./collection_image_screen");
     this.open(new CollectionImageScreen(globals.imageCollFiles, () => this.saveCollectionImages()));
   }
 
@@ -189,6 +188,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
+    const { MapDataScreen } = await import("./map_data_view/map_data_screen");
     this.open(new MapDataScreen(true));
   }
 
@@ -197,6 +197,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
+    const { TemplateScreen } = await import("./template_view/template_screen");
     this.open(new TemplateScreen(false));
   }
 
