@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
 import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
+import { benchStartup } from "./startup.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183);
@@ -152,6 +153,7 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  await benchStartup(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   await benchLocationList(context, line);
   await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   printSplashChunkSize(root);
