@@ -1,9 +1,10 @@
 // The camera screen's layout: the preview with its grid, stamp and countdown, the top bar, the
 // more-options panel and the bottom bar. What the controls do is in camera_controls.ts.
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from "react";
 import type { CameraController } from "../platform/camera/index";
-import { fileSystem } from "../platform/file_system/index";
+import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { PictureFileView } from "../platform/ui/kit/index";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
@@ -30,15 +31,16 @@ const layer: CSSProperties = {
 
 // Preview layer ----------------------------------------------------------------------------------
 
-/** The live preview of one controller; a redraw with the same controller keeps the same video. */
+/**
+ * The live preview of one controller; a redraw with the same controller keeps the same video.
+ * The mirror option is only saved and shown: it does not turn the preview.
+ */
 const CameraPreviewBox = memo(function CameraPreviewBox({
   controller,
-  mirrored,
 }: {
   controller: CameraController;
-  mirrored: boolean;
 }): ReactNode {
-  return controller.buildPreview({ mirrored });
+  return controller.buildPreview();
 });
 
 const controllerIds = new WeakMap<CameraController, number>();
@@ -116,11 +118,7 @@ function previewLayer(state: CameraScreenState): ReactNode {
   return (
     <div data-testid="camera-preview-layer" style={{ ...box, overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
-        <CameraPreviewBox
-          key={controllerKey(controller)}
-          controller={controller}
-          mirrored={globals.mirrorOn}
-        />
+        <CameraPreviewBox key={controllerKey(controller)} controller={controller} />
       </div>
       {painter && (
         <GridOverlay
@@ -170,6 +168,7 @@ function ImageButton({
         padding: 0,
         border: "none",
         background: "transparent",
+        font: "inherit",
         cursor: "pointer",
         touchAction: "manipulation",
         display: "flex",
@@ -319,6 +318,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
             padding: 0,
             border: "none",
             background: "transparent",
+            font: "inherit",
             cursor: "pointer",
             touchAction: "manipulation",
             display: "flex",
@@ -409,6 +409,7 @@ function barItem(testId: string, onTap: () => void, button: ReactNode, label: Re
         padding: 0,
         border: "none",
         background: "transparent",
+        font: "inherit",
         cursor: "pointer",
         touchAction: "manipulation",
         display: "flex",
@@ -435,47 +436,19 @@ function iconCircle(image: string, size: number): ReactNode {
   );
 }
 
-/** A picture file of the folder through one object URL, revoked when the view goes away. */
-function CollectionPicture({ path }: { path: string }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    fileSystem()
-      .readBlob(path)
-      .then(
-        (blob) => {
-          if (!live) return;
-          made = URL.createObjectURL(blob);
-          setUrl(made);
-        },
-        () => {
-          // An unreadable file leaves the circle empty.
-        },
-      );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  if (!url) return null;
-  return (
-    <img
-      data-testid="camera-collection-thumbnail"
-      alt=""
-      src={url}
-      style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-    />
-  );
-}
-
 /** The newest picture, cropped to cover; the app's logo while there is none. */
 function collectionThumbnail(state: CameraScreenState, size: number): ReactNode {
   const newest = state.imageFiles[0];
   return circle(
     size,
     newest ? (
-      <CollectionPicture key={newest.path} path={newest.path} />
+      <PictureFileView
+        key={newest.path}
+        path={newest.path}
+        thumbnail={{ width: size, height: size }}
+        fit="cover"
+        testId="camera-collection-thumbnail"
+      />
     ) : (
       <img
         data-testid="camera-collection-logo"
@@ -487,9 +460,6 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
     { border: "1px solid #FFFFFF" },
   );
 }
-
-// The capture road wires the shutter to `takePicture`.
-function shutterTap(): void {}
 
 function door(state: CameraScreenState, d: CameraDoor): () => void {
   return () => openDoor(state, d);
@@ -525,7 +495,12 @@ export function bottomBarWidget(state: CameraScreenState): ReactNode {
         iconCircle("map_details_unpressed.png", small),
         barLabel(translate("Map Data"), "camera-map-data-label"),
       )}
-      {barItem("camera-shutter", shutterTap, iconCircle("capture_unpressed.png", 0.15 * W()), null)}
+      {barItem(
+        "camera-shutter",
+        () => void state.takePicture(),
+        iconCircle("capture_unpressed.png", 0.15 * W()),
+        null,
+      )}
       {barItem(
         "camera-folder",
         door(state, "folder"),
@@ -559,6 +534,8 @@ export function buildCameraScreen(state: CameraScreenState): ReactNode {
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
+        // The app's default font, for the stamp's fixed texts and the labels.
+        fontFamily: cssFontFamily("Roboto"),
       }}
     >
       <div style={{ position: "relative", width: "100%", height: "100%" }}>

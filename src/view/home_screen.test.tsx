@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakeAdsSdk, fakeAds } from "../platform/ads/fake";
 import type { FakeCameraService } from "../platform/camera/fake";
 import { cameraService } from "../platform/camera/index";
@@ -11,17 +11,24 @@ import { locationService } from "../platform/location/index";
 import type { FakeSystemUi } from "../platform/system_ui/fake";
 import { systemUi } from "../platform/system_ui/index";
 import { appNavigator, captureDebugLines } from "../platform/ui/index";
+import { modalLayer } from "../platform/ui/modal_layer";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { NativeAdService } from "../utils/ads/native_ad_service";
 import { globals } from "../utils/globals";
+import { CameraScreen } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
 import { HomeScreen, type HomeScreenState, homeTiming } from "./home_screen";
 import { ImageSaver } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 let sdk: FakeAdsSdk;
 let cams: FakeCameraService;
 let loc: FakeLocationService;
 let log: ReturnType<typeof captureDebugLines>;
+let open: MockInstance<typeof InterstitialAdManager.showInterstitial>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,6 +37,9 @@ beforeEach(() => {
   loc = locationService() as FakeLocationService;
   log = captureDebugLines();
   globals.locationPermissionAsked = false;
+  // The doors' screens are tested where they are built; here only what home hands over.
+  open = vi.spyOn(InterstitialAdManager, "showInterstitial").mockImplementation(() => {});
+  open.mockClear();
 });
 afterEach(() => {
   log.stop();
@@ -162,12 +172,68 @@ describe("HomeScreen: camera set-up and the location permission", () => {
     expect(globals.cameraInitialized).toBe(true);
   });
 
+  it("the camera card opens the camera through the interstitial manager, with nothing chosen", async () => {
+    adGlobals.interHomeAdUnitId = "home-inter";
+    const home = await openHome();
+    await act(() => home.onCameraCard());
+    expect(open).toHaveBeenCalledTimes(1);
+    const [cam, id, context] = open.mock.calls[0];
+    expect(cam).toBeInstanceOf(CameraScreen);
+    const c = cam as CameraScreen;
+    expect([c.stampSettings, c.latitude, c.locationMode, c.reopened]).toEqual([null, null, null, false]);
+    expect([id, context]).toEqual(["home-inter", home.context]);
+  });
+
   it("location services off: the card shows the location guide instead of a screen", async () => {
     loc.serviceEnabled = false;
     const home = await openHome();
     await act(() => home.onCameraCard());
-    expect(document.getElementById("tavolu-location-guide")?.dataset.topic).toBe("deviceLocation");
+    const guides = modalLayer.entries.value.map((e) => (e.node as { props: { topic: string } }).props.topic);
+    expect(guides).toEqual(["deviceLocation"]);
+    expect(open).not.toHaveBeenCalled();
     expect(appNavigator.stack).toHaveLength(1);
+  });
+});
+
+describe("HomeScreen: the doors", () => {
+  const guides = () => modalLayer.entries.value.length;
+
+  it.each([
+    {
+      door: "onMapData" as const,
+      screen: MapDataScreen,
+      check: (w: unknown) => (w as MapDataScreen).openedFromHome,
+    },
+    {
+      door: "onTemplate" as const,
+      screen: TemplateScreen,
+      check: (w: unknown) => (w as TemplateScreen).openedFromCamera,
+    },
+  ])("$door opens its screen while location services are on, the guide when they are off", async (c) => {
+    adGlobals.interHomeAdUnitId = "home-inter";
+    const home = await openHome();
+    await act(() => home[c.door]());
+    expect(open).toHaveBeenCalledTimes(1);
+    const [widget, id] = open.mock.calls[0];
+    expect(widget).toBeInstanceOf(c.screen);
+    expect(c.check(widget)).toBe(c.door === "onMapData");
+    expect(id).toBe("home-inter");
+    loc.serviceEnabled = false;
+    await act(() => home[c.door]());
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(guides()).toBe(1);
+  });
+
+  it("Collection lists the folder again and hands over the list itself, location services or not", async () => {
+    loc.serviceEnabled = false;
+    const home = await openHome();
+    await ImageSaver.saveImage(new Uint8Array([1]));
+    await act(() => home.onCollection());
+    const widget = open.mock.calls[0][0] as CollectionImageScreen;
+    expect(widget).toBeInstanceOf(CollectionImageScreen);
+    expect(widget.imageFiles).toBe(globals.imageCollFiles);
+    expect(widget.imageFiles).toHaveLength(1);
+    expect(guides()).toBe(0);
   });
 });
 

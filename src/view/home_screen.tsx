@@ -10,6 +10,7 @@ import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
 import { AppColors } from "../utils/app_colors";
+import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import {
   PressUnpressHeightOnly,
@@ -18,7 +19,9 @@ import {
 } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
+import { cameraGuard, createCameraController } from "./camera_controls";
 import { getImageFiles } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { SettingsScreen } from "./settings_screen";
 
 const POPPINS = "Poppins, sans-serif";
@@ -26,9 +29,6 @@ const HOME = "assets/updateproject/home/";
 
 /** The double-back window and the ad check's period. */
 export const homeTiming = { backWindowMs: 3000, adPollMs: 200 };
-
-// One camera set-up at a time for the whole process: a second caller joins the running one.
-let runningSetUp: Promise<boolean> | null = null;
 
 /** The hub after onboarding: camera, collection, location data, templates and settings. */
 export class HomeScreen extends StatefulWidget {
@@ -87,26 +87,21 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   }
 
   /**
-   * Camera set-up and the one-time location permission ask. A call while a set-up runs (from
-   * any screen) waits for that one. Resolves true once the camera is ready.
+   * Camera set-up and the one-time location permission ask, under the app's one camera guard:
+   * a call while a set-up or a camera switch runs waits for that one.
    */
-  initializeCamera(): Promise<boolean> {
-    if (!runningSetUp) {
-      runningSetUp = this.setUpCamera().finally(() => {
-        runningSetUp = null;
-      });
-    }
-    return runningSetUp;
+  initializeCamera(): Promise<void> {
+    return cameraGuard.run(() => this.setUpCamera());
   }
 
-  private async setUpCamera(): Promise<boolean> {
+  private async setUpCamera(): Promise<void> {
     let made: CameraController | null = null;
     try {
       const cameras = await cameraService().availableCameras();
       globals.varAvailableCameras = cameras;
-      const description = cameras[0];
-      if (!description) throw new Error("no camera");
-      const controller = cameraService().createController(description, "max", { enableAudio: true });
+      const description = cameras[captureGlobals.cameraIndex];
+      if (!description) throw new Error(`no camera at index ${captureGlobals.cameraIndex}`);
+      const controller = createCameraController(description);
       made = controller;
       globals.cameraController = controller;
       await controller.initialize();
@@ -121,7 +116,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       }
       globals.cameraInitialized = true;
       this.setState();
-      return true;
     } catch (e) {
       // The set-up ends here; the next camera-card tap starts it again with a fresh controller.
       debugPrint(`Camera set-up failed: ${e}`);
@@ -129,7 +123,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         if (globals.cameraController === made) globals.cameraController = null;
         void made.dispose();
       }
-      return false;
     }
   }
 
@@ -173,12 +166,21 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The camera screen comes with the camera work.
+    // The doors' screens load with their maps and templates, after the splash and home.
+    const { CameraScreen } = await import("./camera_screen");
+    this.open(new CameraScreen({ reopened: false }));
+  }
+
+  /** Opens a door's screen, an interstitial first when the ad rules say so. */
+  private open(screen: StatefulWidget): void {
+    InterstitialAdManager.showInterstitial(screen, adGlobals.interHomeAdUnitId, this.context);
   }
 
   async onCollection(): Promise<void> {
     await this.getImageFiles();
-    // The collection screen comes with the capture work.
+    // The list itself, so deletions in the collection change it here too.
+    const { CollectionImageScreen } = await import("./collection_image_screen");
+    this.open(new CollectionImageScreen(globals.imageCollFiles, () => this.saveCollectionImages()));
   }
 
   async onMapData(): Promise<void> {
@@ -186,7 +188,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The location data screen comes with the location work.
+    const { MapDataScreen } = await import("./map_data_view/map_data_screen");
+    this.open(new MapDataScreen(true));
   }
 
   async onTemplate(): Promise<void> {
@@ -194,7 +197,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The template chooser comes with the editor work.
+    const { TemplateScreen } = await import("./template_view/template_screen");
+    this.open(new TemplateScreen(false));
   }
 
   openSettings(): void {
@@ -292,7 +296,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         width: 0.4,
         onTap: () => void this.onCollection(),
       },
-      { label: "Map Data", name: "map_data", id: "map-data", width: 0.2, onTap: () => void this.onMapData() },
+      // As wide as the other two labels: a narrower box cuts "Map Data" on every phone.
+      { label: "Map Data", name: "map_data", id: "map-data", width: 0.4, onTap: () => void this.onMapData() },
       {
         label: "Template",
         name: "template",
