@@ -296,6 +296,29 @@ describe("camera screen: position, address and environment", () => {
 });
 
 describe("camera screen: the stamp tells the truth", () => {
+  it("the readers never take a stored text as the value", async () => {
+    twins().location.serviceEnabled = false;
+    installKeyValueStore(
+      new FakeKeyValueStore({
+        selectedLatitudeAndLongitudeValue: "Lat 1.0000 Long 2.0000",
+        selectedDateAndTime: "01/01/20 09:00 AM",
+        selectedWeatherValue: "21.0 C",
+        selectedWindValue: "3.0 km/h",
+        selectedPressureValue: "999.0 hpa",
+        pressure: true,
+      }),
+    );
+    const s = openCamera();
+    await s.latitudeAndLongitudeSharedPreferences();
+    await s.dateSharedPreferences();
+    await s.weatherSharedPreferences();
+    await s.windSharedPreferences();
+    await s.pressureSharedPreferences();
+    expect([s.latLongText, s.weatherText, s.windText, s.pressureText]).toEqual([null, null, null, null]);
+    expect(s.dateAndTimeText).toBe(s.formattedDate);
+    expect(s.showPressure).toBe(true);
+  });
+
   it("a stored coordinate text of format 3 and a new fix show format 3 of the new fix", async () => {
     installKeyValueStore(
       new FakeKeyValueStore({
@@ -559,6 +582,34 @@ describe("camera screen: the shared camera", () => {
     expect(liveControllers()).toEqual([twins().camera.lastController]);
     expect(first.disposed).toBe(true);
     expect(s.mounted).toBe(true);
+  });
+
+  it("a camera still opening (the home screen's set-up) is left to finish", async () => {
+    const { camera } = twins();
+    camera.initializeHeld = true;
+    const opening = camera.createController(camera.cameras[0], "max", { enableAudio: true });
+    globals.cameraController = opening;
+    const starting = opening.initialize();
+    const s = openCamera();
+    render(<StateView state={s} />);
+    twins().lifecycle.emit("foreground");
+    await drain();
+    expect(camera.controllers).toEqual([opening]);
+    camera.releaseInitialize();
+    await starting;
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+  });
+
+  it("a refused camera is tried again, with a fresh controller, when the page is shown again", async () => {
+    const { camera } = twins();
+    camera.initializeError = "permissionDenied";
+    openCamera();
+    await until(() => camera.controllers.length === 1 && globals.cameraController === null);
+    camera.initializeError = null;
+    twins().lifecycle.emit("foreground");
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    expect(camera.controllers).toHaveLength(2);
+    expect(camera.controllers[0].disposed).toBe(true);
   });
 
   it("a live camera is left alone when the page is shown again", async () => {

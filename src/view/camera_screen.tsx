@@ -12,7 +12,11 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import { type CameraController, cameraService } from "../platform/camera/index";
+import {
+  type CameraController,
+  type PictureFile as CameraPicture,
+  cameraService,
+} from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -42,6 +46,7 @@ import {
 import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
 import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
+import * as capture from "./camera_capture";
 import {
   cameraGuard,
   createCameraController,
@@ -61,7 +66,6 @@ import { templateWidget } from "./stamp_templates";
 import {
   hasStoredText,
   readStampBool,
-  readStampText,
   STAMP_FAMILIES,
   type StampDefaultsContext,
 } from "./template_view/stamp_settings";
@@ -285,10 +289,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     return readStampBool("camera", key, store, this.defaultsContext());
   }
 
-  private text(store: KeyValueStore, key: string): string {
-    return readStampText("camera", key, store, this.defaultsContext());
-  }
-
   addressSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showAddress = this.bool(s, "address");
@@ -298,8 +298,9 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   latitudeAndLongitudeSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showLatLong = this.bool(s, "latitude");
-      this.latLongText = this.text(s, "selectedLatitudeAndLongitudeValue");
+      // The stored text only decides the field view; the text is written from the fix.
       this.latLongFormat = chosenOption(s, "latitude");
+      this.latLongText = this.liveLatLongText();
     });
   }
 
@@ -310,7 +311,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   dateSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showDateAndTime = this.bool(s, "dateAndTime");
-      this.dateAndTimeText = this.text(s, "selectedDateAndTime");
+      this.dateAndTimeText = this.formattedDate;
     });
   }
 
@@ -333,8 +334,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   weatherSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showWeather = this.bool(s, "weather");
-      this.weatherText = this.text(s, "selectedWeatherValue");
       this.weatherUnit = chosenOption(s, "weather");
+      this.weatherText = this.liveWeatherText();
     });
   }
 
@@ -351,8 +352,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   windSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showWind = this.bool(s, "wind");
-      this.windText = this.text(s, "selectedWindValue");
       this.windUnit = chosenOption(s, "wind");
+      this.windText = this.liveWindText();
     });
   }
 
@@ -365,8 +366,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   pressureSharedPreferences(): Promise<void> {
     return this.withStore((s) => {
       this.showPressure = this.bool(s, "pressure");
-      this.pressureText = this.text(s, "selectedPressureValue");
       this.pressureUnit = chosenOption(s, "pressure");
+      this.pressureText = this.livePressureText();
     });
   }
 
@@ -430,30 +431,40 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
 
   // The truthful texts -------------------------------------------------------------------------
 
-  /** Whether the weather client holds an answer; until then no reading was made. */
-  get hasWeatherAnswer(): boolean {
-    return this.weatherController.temperature.version > 0;
-  }
-
   /**
    * Writes the stamp's texts from the live values in the chosen formats and units: the saved
    * texts only told which field view draws them. Blank where nothing was measured yet.
    */
   refreshReadings(): void {
     if (this.disposed) return;
-    const wc = this.weatherController;
-    const answered = this.hasWeatherAnswer;
     this.setState(() => {
-      this.latLongText =
-        this.latitudeIs !== null && this.longitudeIs !== null
-          ? coordinatesText(this.latitudeIs, this.longitudeIs, this.latLongFormat ?? 1)
-          : null;
-      this.weatherText = answered ? temperatureText(wc.temperature.value, this.weatherUnit ?? 1) : null;
-      this.windText = wc.wind.version > 0 ? windText(wc.wind.value, this.windUnit ?? 1) : null;
-      this.pressureText =
-        wc.pressure.version > 0 ? pressureText(wc.pressure.value, this.pressureUnit ?? 1) : null;
+      this.latLongText = this.liveLatLongText();
+      this.weatherText = this.liveWeatherText();
+      this.windText = this.liveWindText();
+      this.pressureText = this.livePressureText();
       this.dateAndTimeText = this.formattedDate;
     });
+  }
+
+  /** The fix in the chosen format (the decimal text when none is chosen); none before the fix. */
+  liveLatLongText(): string | null {
+    if (this.latitudeIs === null || this.longitudeIs === null) return null;
+    return coordinatesText(this.latitudeIs, this.longitudeIs, this.latLongFormat ?? 1);
+  }
+
+  liveWeatherText(): string | null {
+    const t = this.weatherController.temperature;
+    return t.version > 0 ? temperatureText(t.value, this.weatherUnit ?? 1) : null;
+  }
+
+  liveWindText(): string | null {
+    const w = this.weatherController.wind;
+    return w.version > 0 ? windText(w.value, this.windUnit ?? 1) : null;
+  }
+
+  livePressureText(): string | null {
+    const p = this.weatherController.pressure;
+    return p.version > 0 ? pressureText(p.value, this.pressureUnit ?? 1) : null;
   }
 
   /** The date text follows the clock: refreshed at each new minute while the screen is open. */
@@ -585,34 +596,60 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   }
 
   /**
-   * A stream that the browser ended (another app took the camera, the phone locked) leaves the
-   * shared controller uninitialised: set the camera up again, under the app's one camera guard.
+   * Whether the shared camera needs a set-up: none was made, or its stream ended (another app
+   * took the camera, the phone locked). A controller that is neither live nor ended is still
+   * opening, by the home screen's set-up or a switch, and is left to finish.
    */
+  private cameraNeedsSetUp(): boolean {
+    const c = globals.cameraController;
+    return c === null || (!c.value.isInitialized && c.value.errorDescription !== null);
+  }
+
+  /** Sets the camera up again when it needs it, under the app's one camera guard. */
   async reopenCameraIfEnded(): Promise<void> {
-    if (this.disposed || globals.cameraController?.value.isInitialized) return;
+    if (this.disposed || !this.cameraNeedsSetUp()) return;
     await cameraGuard.run(async () => {
-      const current = globals.cameraController;
-      if (this.disposed || current?.value.isInitialized) return;
+      if (this.disposed || !this.cameraNeedsSetUp()) return;
+      const ended = globals.cameraController;
+      let next: CameraController | null = null;
       try {
         if (globals.varAvailableCameras.length === 0) {
           globals.varAvailableCameras = await cameraService().availableCameras();
         }
         const cameras = globals.varAvailableCameras;
         if (cameras.length === 0) return;
-        if (current) await current.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
+        if (ended) await ended.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
         if (captureGlobals.cameraIndex >= cameras.length) captureGlobals.cameraIndex = 0;
-        const next = createCameraController(cameras[captureGlobals.cameraIndex]);
+        next = createCameraController(cameras[captureGlobals.cameraIndex]);
         globals.cameraController = next;
         this.followCameraController();
         await next.initialize();
         globals.cameraInitialized = true;
       } catch (e) {
-        // Refused or absent: the preview stays empty and the rest of the screen works.
+        // Refused or absent: the preview stays empty and the rest of the screen works; the next
+        // opening or showing of the page tries again with a fresh controller.
         debugPrint(`camera not opened: ${String(e)}`);
+        if (next && globals.cameraController === next) {
+          globals.cameraController = null;
+          void next.dispose().catch(() => {});
+          this.followCameraController();
+        }
       }
       this.setState();
     });
   }
+
+  // Capture: camera_capture.ts
+  takePicture(): Promise<void> {
+    return capture.takePicture(this);
+  }
+  navigateScreen(photo: CameraPicture): void {
+    capture.navigateScreen(this, photo);
+  }
+  saveCollectionImages(): Promise<void> {
+    return capture.saveCollectionImages(this);
+  }
+  // End of capture block.
 
   // Lifecycle ---------------------------------------------------------------------------------
 

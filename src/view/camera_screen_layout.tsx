@@ -3,6 +3,7 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { CameraController } from "../platform/camera/index";
 import { fileSystem } from "../platform/file_system/index";
+import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
@@ -170,6 +171,7 @@ function ImageButton({
         padding: 0,
         border: "none",
         background: "transparent",
+        font: "inherit",
         cursor: "pointer",
         touchAction: "manipulation",
         display: "flex",
@@ -319,6 +321,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
             padding: 0,
             border: "none",
             background: "transparent",
+            font: "inherit",
             cursor: "pointer",
             touchAction: "manipulation",
             display: "flex",
@@ -409,6 +412,7 @@ function barItem(testId: string, onTap: () => void, button: ReactNode, label: Re
         padding: 0,
         border: "none",
         background: "transparent",
+        font: "inherit",
         cursor: "pointer",
         touchAction: "manipulation",
         display: "flex",
@@ -488,9 +492,6 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
   );
 }
 
-// The capture road wires the shutter to `takePicture`.
-function shutterTap(): void {}
-
 function door(state: CameraScreenState, d: CameraDoor): () => void {
   return () => openDoor(state, d);
 }
@@ -525,7 +526,12 @@ export function bottomBarWidget(state: CameraScreenState): ReactNode {
         iconCircle("map_details_unpressed.png", small),
         barLabel(translate("Map Data"), "camera-map-data-label"),
       )}
-      {barItem("camera-shutter", shutterTap, iconCircle("capture_unpressed.png", 0.15 * W()), null)}
+      {barItem(
+        "camera-shutter",
+        () => void state.takePicture(),
+        iconCircle("capture_unpressed.png", 0.15 * W()),
+        null,
+      )}
       {barItem(
         "camera-folder",
         door(state, "folder"),
@@ -559,6 +565,8 @@ export function buildCameraScreen(state: CameraScreenState): ReactNode {
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
+        // The app's default font, for the stamp's fixed texts and the labels.
+        fontFamily: cssFontFamily("Roboto"),
       }}
     >
       <div style={{ position: "relative", width: "100%", height: "100%" }}>

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, captureDebugLines, W } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
 import { NamedPage } from "../../test/named_page";
-import { CameraScreen } from "../camera_screen";
+import { cameraDoors } from "../camera_controls";
+import { CameraScreen, type CameraScreenState } from "../camera_screen";
 import { AdvanceTemplateScreen } from "./advance_template_screen";
 import { STAMP_SETTINGS_KEYS, type StampSettingsMap, type StampSettingsValue } from "./stamp_settings_map";
 import { resetTemplateGlobals, selectedTemplateIndex } from "./template_globals";
@@ -171,6 +172,15 @@ describe("TemplateScreen thumbnails", () => {
     const top = appNavigator.top?.widget;
     expect(top).toBeInstanceOf(AdvanceTemplateScreen);
     expect((top as AdvanceTemplateScreen).openedFromCamera).toBe(true);
+  });
+});
+
+describe("TemplateScreen doors", () => {
+  it("the camera's Template door makes a chooser opened from the camera", () => {
+    const chooser = cameraDoors.template?.({} as CameraScreenState);
+    expect(chooser).toBeInstanceOf(TemplateScreen);
+    expect((chooser as TemplateScreen).openedFromCamera).toBe(true);
+    expect((chooser as TemplateScreen).stampSettings).toBeNull();
   });
 });
 

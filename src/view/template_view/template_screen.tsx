@@ -7,6 +7,7 @@ import { temperatureText, windText } from "../../controller/reading_texts";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
+import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { locationService, type Position } from "../../platform/location/index";
@@ -529,7 +530,17 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
   private fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
     return (
-      <span data-testid={testId} style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size, ...extra }}>
+      <span
+        data-testid={testId}
+        style={{
+          display: "inline-block",
+          color: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: size,
+          lineHeight: 1.2,
+          ...extra,
+        }}
+      >
         {text}
       </span>
     );
@@ -859,6 +870,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
         style={{
           position: "absolute",
           inset: 0,
+          // The maps' controls stay inside this screen, never over a screen drawn above it.
+          isolation: "isolate",
+          // The platform's default typeface, for the texts that name none.
+          fontFamily: cssFontFamily("Roboto"),
           display: "flex",
           flexDirection: "column",
           background: "#FFFFFF",

@@ -1,0 +1,140 @@
+import { expect, type Page, test } from "@playwright/test";
+import { FAKE_SERVICES, harnessCall, openScenario } from "./harness_support";
+
+type CameraState = {
+  heading: number | null;
+  latitudeIs: number | null;
+  longitudeIs: number | null;
+  addressIs: string | null;
+  humidityText: string | null;
+  hasMapController: boolean;
+  maps: number;
+  videos: number;
+};
+type Position = { latitude: number; longitude: number; zoom?: number; bearing?: number; tilt?: number };
+
+// A place the local geocoder knows; the weather stand-in echoes it rounded to 28.61, 77.21.
+const FIX = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
+
+/** Whether a tile URL ".../{z}/{x}/{y}.png" of zoom 15 or more holds the fix. */
+function coversFix(url: string): boolean {
+  const m = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url);
+  if (!m) return false;
+  const [z, x, y] = m.slice(1).map(Number);
+  const n = 2 ** z;
+  const lat = (FIX.latitude * Math.PI) / 180;
+  const tx = Math.floor(((FIX.longitude + 180) / 360) * n);
+  const ty = Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n);
+  return z >= 15 && x === tx && y === ty;
+}
+
+const state = (page: Page) => harnessCall<CameraState>(page, "state");
+
+async function openCamera(page: Page, query = "") {
+  await page.context().setGeolocation(FIX);
+  await openScenario(page, "screen_camera", query);
+  await expect.poll(async () => (await state(page)).humidityText, { timeout: 20_000 }).toBe("58%");
+}
+
+test("the stamp shows the address, weather and coordinates of the fix from the local stand-ins", async ({
+  page,
+}) => {
+  await fetch(`${FAKE_SERVICES}/weather/_reset`);
+  await openCamera(page);
+  const stamp = page.getByTestId("stamp-panel");
+  // The four lines of the first placemark.
+  expect(await stamp.getByTestId("stamp-address").innerText()).toBe(
+    "Janpath Bhawan,\nJanpath, Connaught Place,\nNew Delhi, Delhi 110001,\nIndia",
+  );
+  // The device's own fix, not the service's rounded echo (which would read 28.6100, 77.2100).
+  await expect(stamp.getByTestId("stamp-coordinates")).toHaveText("Lat 28.6139 Long 77.2090");
+  await expect(stamp.getByTestId("stamp-weather")).toHaveText("31.4 C");
+  await expect(stamp.getByTestId("stamp-wind")).toHaveText("12.6 km/h");
+  await expect(stamp.getByTestId("stamp-humidity")).toHaveText("58%");
+  const asked = (await (await fetch(`${FAKE_SERVICES}/weather/_log`)).json()) as Array<{ q: string }>;
+  expect(asked.map((a) => a.q)).toContain("28.6139,77.209");
+});
+
+test("saved units and formats write the live readings of the fix", async ({ page }) => {
+  const store = {
+    selectedWeatherValue: "21.0 C",
+    isWeather1: false,
+    isWeather2: true,
+    selectedLatitudeAndLongitudeValue: "Lat 1.0000 N Long 2.0000 E",
+    isLatitude1: false,
+    isLatitude3: true,
+    selectedWindValue: "1.0 kt",
+    isWind4: true,
+  };
+  await openCamera(page, `store=${encodeURIComponent(JSON.stringify(store))}`);
+  const stamp = page.getByTestId("stamp-panel");
+  await expect(stamp.getByTestId("weather-ui")).toHaveText("88.5 F");
+  await expect(stamp.getByTestId("latitude-and-longitude-ui")).toHaveText("Lat 28.6139 N Long 77.2090 E");
+  await expect(stamp.getByTestId("wind-ui")).toHaveText("6.8 kt");
+});
+
+test("the small map draws tiles from the local tile server and stands at the fix", async ({ page }) => {
+  await openCamera(page);
+  await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
+  await expect
+    .poll(async () => (await harnessCall<string[]>(page, "tileRequests")).length)
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const p = await harnessCall<Position | null>(page, "mapPosition");
+      return p && [p.latitude.toFixed(4), p.longitude.toFixed(4), p.zoom];
+    })
+    .toEqual(["28.6139", "77.2090", 15]);
+  // The tile under the fix was asked for at the map's zoom (raster tiles come one level finer).
+  await expect
+    .poll(async () => (await harnessCall<string[]>(page, "tileRequests")).some(coversFix))
+    .toBe(true);
+  expect((await state(page)).maps).toBe(1);
+});
+
+test("a new template's map stands at the fix too", async ({ page }) => {
+  await openCamera(page);
+  await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
+  await harnessCall(page, "setTemplate", 3);
+  await expect
+    .poll(async () => {
+      const p = await harnessCall<Position | null>(page, "mapPosition");
+      return p && [p.latitude.toFixed(4), p.longitude.toFixed(4)];
+    })
+    .toEqual(["28.6139", "77.2090"]);
+  expect((await state(page)).maps).toBe(1);
+});
+
+// Headless Chromium keeps every tab visible, so the page's visibility is set by hand and its
+// events dispatched, as the browser would on a switch away and back.
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    const set = (s: string, target: EventTarget, e: string) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+      target.dispatchEvent(new Event(e));
+    };
+    set("hidden", document, "visibilitychange");
+    set("visible", document, "visibilitychange");
+  });
+}
+
+test("a camera stream stopped from outside comes back when the page is shown again", async ({ page }) => {
+  await openCamera(page);
+  const playing = () =>
+    page.evaluate(() => {
+      const v = document.querySelector("video");
+      return (
+        v !== null &&
+        !v.paused &&
+        v.readyState >= 2 &&
+        v.srcObject instanceof MediaStream &&
+        v.srcObject.active
+      );
+    });
+  await expect.poll(playing).toBe(true);
+  expect(await harnessCall<number>(page, "stopCameraFromOutside")).toBeGreaterThan(0);
+  await expect(page.getByTestId("camera-preview-empty")).toBeVisible();
+  await hideAndShow(page);
+  await expect.poll(playing, { timeout: 15_000 }).toBe(true);
+  expect((await state(page)).videos).toBe(1);
+});
