@@ -149,6 +149,8 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  // Its own pages, with the device page closed: a page in the background would share the machine.
+  await page.close();
   await benchLocationList(context, line);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
