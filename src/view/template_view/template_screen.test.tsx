@@ -8,7 +8,12 @@ import { CameraScreen, type CameraScreenState } from "../camera_screen";
 import { AdvanceTemplateScreen } from "./advance_template_screen";
 import { STAMP_SETTINGS_KEYS, type StampSettingsMap, type StampSettingsValue } from "./stamp_settings_map";
 import { resetTemplateGlobals, selectedTemplateIndex } from "./template_globals";
-import { chooserStampSizeFactor, TemplateScreen, type TemplateScreenState } from "./template_screen";
+import {
+  chooserStampSizeFactor,
+  TEMPLATE_THUMBNAILS,
+  TemplateScreen,
+  type TemplateScreenState,
+} from "./template_screen";
 import { fakes, type ScriptedClients, scriptClients, settle } from "./template_test_support";
 
 let clients: ScriptedClients;
@@ -227,5 +232,19 @@ describe("TemplateScreen back", () => {
     stop();
     expect(appNavigator.stack.length).toBe(1);
     expect(lines.includes("cccccccc")).toBe(line);
+  });
+});
+
+describe("TemplateScreen thumbnails on disk", () => {
+  it("each of the ten is a 480 x 600 PNG at its asset path", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { dirname, join } = await import("node:path");
+    const { fileURLToPath } = await import("node:url");
+    const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "public");
+    for (const path of TEMPLATE_THUMBNAILS) {
+      const png = readFileSync(join(root, path));
+      expect(png.toString("latin1", 12, 16), path).toBe("IHDR");
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], path).toEqual([480, 600]);
+    }
   });
 });
