@@ -3,6 +3,7 @@ import { join, relative, resolve } from "node:path";
 import basicSsl from "@vitejs/plugin-basic-ssl";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentPolicy } from "./scripts/content_policy.ts";
 import { readSettings } from "./src/settings.ts";
 
@@ -69,6 +70,29 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+// The installed app starts without a network: a service worker precaches the app shell (pages,
+// scripts, styles, fonts and every asset). A new version waits in the background and takes over
+// at the next start. The manifest is our own file under public/.
+function appShellWorker(): Plugin[] {
+  return VitePWA({
+    registerType: "prompt",
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,mjs,css,woff2,png,jpg,svg,json,webmanifest}"],
+      // The test harness page is no part of the app.
+      globIgnores: ["harness.html"],
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/harness/],
+      // The map library's chunk is about 1 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      sourcemap: false,
+    },
+  });
+}
+
 // `npm run start:phone`: the dev server on the local network over HTTPS (camera, files and compass need a
 // secure context), with a self-signed certificate the phone is asked to accept once.
 const phone = (mode: string) => mode === "phone";
@@ -78,6 +102,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     sourceMapsOutOfServedFolder(mode),
     contentSecurityPolicy(mode),
+    ...appShellWorker(),
     ...(phone(mode) ? [basicSsl({ name: "tavolu-dev" })] : []),
   ],
   base: "./",

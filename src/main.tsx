@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { startMyApp } from "./my_app";
 import "./platform/fonts";
 import { adsSdk } from "./platform/ads";
+import { appShell } from "./platform/app_shell";
 import { installBrowserPlatform } from "./platform/browser_platform";
 import { cloudBackend } from "./platform/cloud";
 import { connectivity } from "./platform/connectivity";
@@ -21,6 +22,7 @@ function renderRootApp(languageCode: string, countryCode: string): void {
 
 export function main(): void {
   installBrowserPlatform();
+  void appShell().keepOffline();
   bindBrowserHistory(appNavigator);
   startUp({
     cloud: cloudBackend(),

@@ -23,6 +23,7 @@ export interface MapTileSettings {
 }
 
 export interface Settings {
+  /** `host`, the "X-RapidAPI-Host" header, is the URL's host unless set on its own. */
   weatherRapidApi: { baseUrl: string; host: string; key: string };
   openWeatherMap: { baseUrl: string; appId: string };
   plusCode: { baseUrl: string };
@@ -70,7 +71,7 @@ export function readSettings(from: Vars): Settings {
 const build = (): Settings => ({
   weatherRapidApi: {
     baseUrl: env("VITE_WEATHER_API_URL", "https://weatherapi-com.p.rapidapi.com"),
-    host: env("VITE_WEATHER_API_HOST", "weatherapi-com.p.rapidapi.com"),
+    host: env("VITE_WEATHER_API_HOST"),
     key: env("VITE_WEATHER_API_KEY"),
   },
   openWeatherMap: {

@@ -1,36 +1,82 @@
 // @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getJson } from "./http_json";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { getJson, HttpTimeoutError, httpTiming } from "./http_json";
+import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
-// A server that takes every request and never answers it.
-let server: Server;
-let url: string;
+let server: TestHttpServer;
+const savedLimit = httpTiming.timeLimitMs;
 
 beforeAll(async () => {
-  server = createServer(() => {});
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/slow`;
+  server = await startTestHttpServer();
 });
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
+});
+beforeEach(() => {
+  server.received.length = 0;
+  server.answer({ json: {} });
+});
+afterEach(() => {
+  httpTiming.timeLimitMs = savedLimit;
 });
 
-describe("getJson on a service that does not answer", () => {
-  it("fails with a time-out after its time limit", async () => {
-    await expect(getJson(url, {}, undefined, 50)).rejects.toMatchObject({ name: "TimeoutError" });
+async function untilReceived(n: number): Promise<void> {
+  while (server.received.length < n) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe("getJson", () => {
+  it.each([
+    { name: "a JSON object", answer: { json: { a: 1 } }, want: { status: 200, body: { a: 1 } } },
+    { name: "another status", answer: { status: 404, json: { a: 1 } }, want: { status: 404 } },
+  ])("answers $name", async ({ answer, want }) => {
+    server.answer(answer);
+    expect(await getJson(`${server.baseUrl}/x`, { headers: { "X-Test": "yes" } })).toEqual(want);
+    expect(server.received[0].headers["x-test"]).toBe("yes");
   });
 
-  it.each([
-    ["while it waits", false],
-    ["before it starts", true],
-  ])("is cancelled by its signal %s", async (_when, early) => {
-    const cancel = new AbortController();
-    if (early) cancel.abort(new Error("screen closed"));
-    const call = getJson(url, {}, cancel.signal, 10_000);
-    cancel.abort(new Error("screen closed"));
-    await expect(call).rejects.toThrow("screen closed");
+  it.each(["[1, 2]", '"text"', "null", "{cut"])("fails on a 200 body of %s", async (text) => {
+    server.answer({ text });
+    await expect(getJson(`${server.baseUrl}/x`)).rejects.toThrow(/JSON/);
+  });
+
+  it("gives up on a server that never answers at its time limit, and closes the request", async () => {
+    server.answer({ hang: true });
+    const before = server.abandoned();
+    const call = getJson(`${server.baseUrl}/slow`, { timeoutMs: 80 });
+    await expect(call).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(call).rejects.toMatchObject({ timeoutMs: 80 });
+    await expect.poll(() => server.abandoned()).toBe(before + 1);
+  });
+
+  it("has a time limit when the caller gives none", async () => {
+    httpTiming.timeLimitMs = 60;
+    server.answer({ hang: true });
+    await expect(getJson(`${server.baseUrl}/slow`)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it("a signal cancels a call under way with its reason, and the request is closed", async () => {
+    server.answer({ hang: true });
+    const before = server.abandoned();
+    const c = new AbortController();
+    const call = getJson(`${server.baseUrl}/slow`, { signal: c.signal });
+    await untilReceived(1);
+    c.abort();
+    await expect(call).rejects.toMatchObject({ name: "AbortError" });
+    await expect.poll(() => server.abandoned()).toBe(before + 1);
+  });
+
+  it("a signal already cancelled sends nothing", async () => {
+    const c = new AbortController();
+    c.abort(new Error("screen closed"));
+    await expect(getJson(`${server.baseUrl}/x`, { signal: c.signal })).rejects.toThrow("screen closed");
+    expect(server.received).toHaveLength(0);
+  });
+
+  it("a signal that fires after the answer changes nothing", async () => {
+    server.answer({ json: { ok: true } });
+    const c = new AbortController();
+    const answer = await getJson(`${server.baseUrl}/x`, { signal: c.signal });
+    c.abort();
+    expect(answer).toEqual({ status: 200, body: { ok: true } });
   });
 });

@@ -1,4 +1,4 @@
-// Small helpers shared by the web clients: URLs from settings, JSON object bodies, typed reads.
+// The web clients' one HTTP helper (time limit, cancel signal, JSON object bodies), their URLs and typed reads.
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -13,29 +13,41 @@ export interface JsonAnswer {
   body?: JsonObject;
 }
 
-/** How long one web call may take before it fails. */
-export const HTTP_TIME_LIMIT_MS = 20_000;
+/** How long a web call may take, answer included, unless its caller says otherwise; tests shorten it. */
+export const httpTiming = { timeLimitMs: 20_000 };
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Cancels the call (a screen's dispose); the call then rejects with the signal's reason. */
+  signal?: AbortSignal;
+  timeoutMs?: number;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${url}: no answer within ${timeoutMs} ms`);
+    this.name = "HttpTimeoutError";
+  }
+}
 
 /**
- * GET; a 200 body must be a JSON object, anything else fails the call. `signal` cancels it, and
- * a call that takes longer than `timeLimitMs` fails with a time-out.
+ * GET with a time limit; a 200 body must be a JSON object, anything else fails the call. Other
+ * statuses answer without a body. A cancelled call rejects with the signal's reason, one past
+ * its time limit with an HttpTimeoutError.
  */
-export async function getJson(
-  url: string,
-  headers: Record<string, string> = {},
-  signal?: AbortSignal,
-  timeLimitMs = HTTP_TIME_LIMIT_MS,
-): Promise<JsonAnswer> {
-  const call = new AbortController();
-  const timer = setTimeout(
-    () => call.abort(new DOMException(`${url}: no answer within ${timeLimitMs} ms`, "TimeoutError")),
-    timeLimitMs,
-  );
-  const cancel = () => call.abort(signal?.reason);
-  if (signal?.aborted) cancel();
+export async function getJson(url: string, options: RequestOptions = {}): Promise<JsonAnswer> {
+  const { headers = {}, signal, timeoutMs = httpTiming.timeLimitMs } = options;
+  signal?.throwIfAborted();
+  const abort = new AbortController();
+  const timeout = new HttpTimeoutError(url, timeoutMs);
+  const timer = setTimeout(() => abort.abort(timeout), timeoutMs);
+  const cancel = () => abort.abort(signal?.reason);
   signal?.addEventListener("abort", cancel, { once: true });
   try {
-    const res = await fetch(url, { headers, signal: call.signal });
+    const res = await fetch(url, { headers, signal: abort.signal });
     if (res.status !== 200) {
       await res.body?.cancel().catch(() => {});
       return { status: res.status };
@@ -43,6 +55,10 @@ export async function getJson(
     const decoded: unknown = JSON.parse(await res.text());
     if (!isJsonObject(decoded)) throw new TypeError(`${url}: the answer is not a JSON object`);
     return { status: 200, body: decoded };
+  } catch (e) {
+    // The fetch reports an abort in its own words; the reason says which of the two it was.
+    if (abort.signal.aborted) throw abort.signal.reason;
+    throw e;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener("abort", cancel);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../settings";
+import { HttpTimeoutError, httpTiming } from "./http_json";
 import { PlusCodeApiController } from "./plus_code_api_controller";
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
@@ -77,5 +78,29 @@ describe("PlusCodeApiController.plusCodeDataIs", () => {
     await expect(c.plusCodeDataIs("1,2")).rejects.toThrow();
     expect(c.plusCodeJson.value).toEqual({});
     expect(c.plusCode.value.globalCode).toBe("");
+  });
+});
+
+describe("PlusCodeApiController calls that do not end", () => {
+  const savedLimit = httpTiming.timeLimitMs;
+  afterEach(() => {
+    httpTiming.timeLimitMs = savedLimit;
+  });
+
+  it("gives up at the time limit and keeps its code", async () => {
+    httpTiming.timeLimitMs = 60;
+    server.answer({ hang: true });
+    const c = new PlusCodeApiController();
+    await expect(c.plusCodeDataIs("1,2")).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(c.plusCodeJson.value).toEqual({});
+  });
+
+  it("is cancelled by its signal", async () => {
+    server.answer({ hang: true });
+    const abort = new AbortController();
+    const call = new PlusCodeApiController().plusCodeDataIs("1,2", { signal: abort.signal });
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    abort.abort();
+    await expect(call).rejects.toMatchObject({ name: "AbortError" });
   });
 });

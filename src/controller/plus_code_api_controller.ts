@@ -10,11 +10,9 @@ export class PlusCodeApiController {
 
   /** `signal` cancels the request (the caller's screen closed). */
   async plusCodeDataIs(q: string, options: { signal?: AbortSignal } = {}): Promise<void> {
-    const answer = await getJson(
-      serviceUrl(settings.plusCode.baseUrl, "/api", { address: q }),
-      {},
-      options.signal,
-    );
+    const answer = await getJson(serviceUrl(settings.plusCode.baseUrl, "/api", { address: q }), {
+      signal: options.signal,
+    });
     if (answer.status !== 200 || !answer.body) return;
     this.plusCodeJson.value = answer.body;
     this.plusCode.value = new PlusCodeData(textAt(objectAt(answer.body, "plus_code"), "global_code"));

@@ -15,11 +15,15 @@ export interface ScriptedAnswer {
   /** A value to send as JSON, or a raw text body. */
   json?: unknown;
   text?: string;
+  /** Never answer: the request stays open until the client gives up. */
+  hang?: boolean;
 }
 
 export interface TestHttpServer {
   baseUrl: string;
   received: ReceivedRequest[];
+  /** How many requests the client closed before they were answered. */
+  abandoned(): number;
   answer(next: ScriptedAnswer): void;
   close(): Promise<void>;
 }
@@ -27,8 +31,15 @@ export interface TestHttpServer {
 export async function startTestHttpServer(): Promise<TestHttpServer> {
   const received: ReceivedRequest[] = [];
   let next: ScriptedAnswer = { status: 200, json: {} };
+  let abandoned = 0;
   const server: Server = createServer((req, res) => {
     received.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers });
+    if (next.hang) {
+      res.on("close", () => {
+        if (!res.writableEnded) abandoned++;
+      });
+      return;
+    }
     const body = next.text ?? JSON.stringify(next.json ?? {});
     res.writeHead(next.status ?? 200, { "Content-Type": "application/json" });
     res.end(body);
@@ -38,6 +49,7 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     received,
+    abandoned: () => abandoned,
     answer(a) {
       next = a;
     },

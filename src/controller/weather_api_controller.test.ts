@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../settings";
+import { HttpTimeoutError, httpTiming } from "./http_json";
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 import { WeatherApiController } from "./weather_api_controller";
 
@@ -56,5 +57,31 @@ describe("WeatherApiController.fetchDataIs", () => {
     await setup();
     await expect(c.fetchDataIs("1.0", "2.0")).rejects.toThrow();
     expect(c.weatherJson.value).toEqual({ name: "first" });
+  });
+});
+
+describe("WeatherApiController calls that do not end", () => {
+  const savedLimit = httpTiming.timeLimitMs;
+  afterEach(() => {
+    httpTiming.timeLimitMs = savedLimit;
+  });
+
+  it("gives up at the time limit and keeps the previous answer", async () => {
+    server.answer({ json: { name: "first" } });
+    const c = new WeatherApiController();
+    await c.fetchDataIs("1.0", "2.0");
+    httpTiming.timeLimitMs = 60;
+    server.answer({ hang: true });
+    await expect(c.fetchDataIs("1.0", "2.0")).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(c.weatherJson.value).toEqual({ name: "first" });
+  });
+
+  it("is cancelled by its signal", async () => {
+    server.answer({ hang: true });
+    const abort = new AbortController();
+    const call = new WeatherApiController().fetchDataIs("1.0", "2.0", { signal: abort.signal });
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    abort.abort();
+    await expect(call).rejects.toMatchObject({ name: "AbortError" });
   });
 });

@@ -6,10 +6,14 @@ import { getJson, type JsonObject, serviceUrl } from "./http_json";
 export class WeatherApiController {
   readonly weatherJson = new Observable<JsonObject>({});
 
-  async fetchDataIs(lat: string, lon: string): Promise<void> {
+  /** `signal` cancels the request (the caller's screen closed). */
+  async fetchDataIs(lat: string, lon: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.openWeatherMap;
     const answer = await getJson(
       serviceUrl(api.baseUrl, "/data/2.5/weather", { lat, lon, appId: api.appId }),
+      {
+        signal: options.signal,
+      },
     );
     if (answer.status === 200 && answer.body) this.weatherJson.value = answer.body;
   }

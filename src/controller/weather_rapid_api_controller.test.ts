@@ -2,9 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeLocationService } from "../platform/location/fake";
 import { installLocationService } from "../platform/location/index";
-import { put } from "../platform/ui/index";
+import { appNavigator, mountState, put, State, StatefulWidget, unmountState } from "../platform/ui/index";
 import { settings } from "../settings";
 import { decimalText } from "../utils/decimal_text";
+import { HttpTimeoutError, httpTiming } from "./http_json";
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 import { WeatherRapidApiController } from "./weather_rapid_api_controller";
 
@@ -86,6 +87,16 @@ describe("WeatherRapidApiController.dataIs", () => {
     expect(req.url).toBe("/current.json?q=28.61%2C77.21");
     expect(req.headers["x-rapidapi-key"]).toBe("k".repeat(50));
     expect(req.headers["x-rapidapi-host"]).toBe("weather.example.test");
+  });
+
+  it.each([
+    { name: "set on its own", host: "weather.example.test", want: "weather.example.test" },
+    { name: "not set: the URL's host", host: "", want: "" },
+  ])("sends the host header $name", async ({ host, want }) => {
+    settings.weatherRapidApi.host = host;
+    server.answer({ json: answer() });
+    await new WeatherRapidApiController().dataIs("1,2");
+    expect(server.received[0].headers["x-rapidapi-host"]).toBe(want || new URL(server.baseUrl).host);
   });
 
   it("converts a full answer, with altitude and accuracy from its own fix", async () => {
@@ -231,5 +242,53 @@ describe("WeatherRapidApiController.dataIs", () => {
     const second = put(new WeatherRapidApiController());
     expect(second).toBe(first);
     expect(second.humidity.value).toBe(62);
+  });
+});
+
+describe("WeatherRapidApiController calls that do not end", () => {
+  const savedLimit = httpTiming.timeLimitMs;
+  afterEach(() => {
+    httpTiming.timeLimitMs = savedLimit;
+  });
+
+  it("gives up at the time limit and changes nothing", async () => {
+    httpTiming.timeLimitMs = 60;
+    server.answer({ hang: true });
+    const c = new WeatherRapidApiController();
+    const order = recordUpdates(c);
+    await expect(c.dataIs("1,2")).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(order).toEqual([]);
+  });
+
+  class WeatherCard extends StatefulWidget {
+    createState() {
+      return new WeatherCardState();
+    }
+  }
+  class WeatherCardState extends State<WeatherCard> {
+    readonly aborter = new AbortController();
+    readonly weather = put(new WeatherRapidApiController());
+    call: Promise<void> = Promise.resolve();
+    initState() {
+      this.call = this.weather.dataIs("1,2", { signal: this.aborter.signal });
+    }
+    dispose() {
+      this.aborter.abort();
+    }
+    build() {
+      return null;
+    }
+  }
+
+  it("is cancelled by the dispose of the screen that made it, and the request is closed", async () => {
+    server.answer({ hang: true });
+    const before = server.abandoned();
+    const state = mountState(new WeatherCard(), appNavigator.contextFor(null)) as WeatherCardState;
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const order = recordUpdates(state.weather);
+    unmountState(state);
+    await expect(state.call).rejects.toMatchObject({ name: "AbortError" });
+    await expect.poll(() => server.abandoned()).toBe(before + 1);
+    expect(order).toEqual([]);
   });
 });

@@ -42,11 +42,10 @@ export class WeatherRapidApiController {
   async dataIs(q: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.weatherRapidApi;
     const { signal } = options;
-    const answer = await getJson(
-      serviceUrl(api.baseUrl, "/current.json", { q }),
-      { "X-RapidAPI-Key": api.key, "X-RapidAPI-Host": api.host },
+    const answer = await getJson(serviceUrl(api.baseUrl, "/current.json", { q }), {
+      headers: { "X-RapidAPI-Key": api.key, "X-RapidAPI-Host": api.host || new URL(api.baseUrl).host },
       signal,
-    );
+    });
     if (answer.status !== 200 || !answer.body) return;
     this.weatherJson.value = answer.body;
 

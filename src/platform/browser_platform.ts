@@ -8,6 +8,8 @@ import { installAnimationPlayer } from "./animation";
 import { createLottieAnimationPlayer } from "./animation/browser";
 import { installAppLifecycle } from "./app_lifecycle";
 import { createBrowserAppLifecycle } from "./app_lifecycle/browser";
+import { installAppShell } from "./app_shell";
+import { createBrowserAppShell } from "./app_shell/browser";
 import { installCameraService } from "./camera";
 import { createBrowserCameraService } from "./camera/browser";
 import { installCloudBackend } from "./cloud";
@@ -67,6 +69,7 @@ export function installBrowserPlatform(): void {
   installKeyValueStore(keyValueStoreOrMemory());
   installCloudBackend(createBrowserCloudBackend());
   installAppLifecycle(createBrowserAppLifecycle());
+  installAppShell(createBrowserAppShell());
   installConnectivity(createBrowserConnectivity());
   installAdsSdk(createBrowserAdsSdk());
   installSystemUi(createBrowserSystemUi());

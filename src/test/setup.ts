@@ -6,6 +6,8 @@ import { FakeAnimationPlayer } from "../platform/animation/fake";
 import { installAnimationPlayer } from "../platform/animation/index";
 import { FakeAppLifecycle } from "../platform/app_lifecycle/fake";
 import { installAppLifecycle } from "../platform/app_lifecycle/index";
+import { FakeAppShell } from "../platform/app_shell/fake";
+import { installAppShell } from "../platform/app_shell/index";
 import { FakeCameraService } from "../platform/camera/fake";
 import { installCameraService } from "../platform/camera/index";
 import { FakeCloudBackend } from "../platform/cloud/fake";
@@ -56,6 +58,7 @@ beforeEach(() => {
   installCloudBackend(new FakeCloudBackend());
   installConnectivity(new FakeConnectivity());
   installAppLifecycle(new FakeAppLifecycle());
+  installAppShell(new FakeAppShell());
   installSystemUi(new FakeSystemUi());
   installStoreService(new FakeStoreService());
   installShareSheet(new FakeShareSheet());

@@ -335,6 +335,8 @@ describe("countdown", () => {
     { live: false, shown: false },
   ])("with a live preview $live the number is shown: $shown", async ({ live, shown }) => {
     if (live) await liveCamera();
+    // Refused: the screen's own set-up gets no camera either.
+    else fakeCameras().initializeError = "permissionDenied";
     captureGlobals.countdownVisible = true;
     globals.countdownSecondsLeft = 3;
     const s = openCamera();

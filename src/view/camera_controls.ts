@@ -8,7 +8,10 @@ import { adGlobals } from "../utils/ads/ad_globals";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
+import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera set-up and switch ---------------------------------------------------------------------
@@ -195,6 +198,10 @@ export type CameraDoor = "collection" | "mapData" | "folder" | "template";
  * its screen exists: the work that builds a screen adds its entry here.
  */
 export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
+  // The camera's own list object, so deletions there shrink it.
+  collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
+  folder: () => new FolderScreen(),
+  mapData: () => new MapDataScreen(false),
   template: () => new TemplateScreen(true),
 };
 

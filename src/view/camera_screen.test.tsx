@@ -584,6 +584,34 @@ describe("camera screen: the shared camera", () => {
     expect(s.mounted).toBe(true);
   });
 
+  it("a camera still opening (the home screen's set-up) is left to finish", async () => {
+    const { camera } = twins();
+    camera.initializeHeld = true;
+    const opening = camera.createController(camera.cameras[0], "max", { enableAudio: true });
+    globals.cameraController = opening;
+    const starting = opening.initialize();
+    const s = openCamera();
+    render(<StateView state={s} />);
+    twins().lifecycle.emit("foreground");
+    await drain();
+    expect(camera.controllers).toEqual([opening]);
+    camera.releaseInitialize();
+    await starting;
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+  });
+
+  it("a refused camera is tried again, with a fresh controller, when the page is shown again", async () => {
+    const { camera } = twins();
+    camera.initializeError = "permissionDenied";
+    openCamera();
+    await until(() => camera.controllers.length === 1 && globals.cameraController === null);
+    camera.initializeError = null;
+    twins().lifecycle.emit("foreground");
+    await until(() => globals.cameraController?.value.isInitialized === true);
+    expect(camera.controllers).toHaveLength(2);
+    expect(camera.controllers[0].disposed).toBe(true);
+  });
+
   it("a live camera is left alone when the page is shown again", async () => {
     openCamera();
     await until(() => globals.cameraController?.value.isInitialized === true);

@@ -12,7 +12,11 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import { type CameraController, cameraService } from "../platform/camera/index";
+import {
+  type CameraController,
+  type PictureFile as CameraPicture,
+  cameraService,
+} from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -42,6 +46,7 @@ import {
 import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
 import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
+import * as capture from "./camera_capture";
 import {
   cameraGuard,
   createCameraController,
@@ -591,34 +596,60 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   }
 
   /**
-   * A stream that the browser ended (another app took the camera, the phone locked) leaves the
-   * shared controller uninitialised: set the camera up again, under the app's one camera guard.
+   * Whether the shared camera needs a set-up: none was made, or its stream ended (another app
+   * took the camera, the phone locked). A controller that is neither live nor ended is still
+   * opening, by the home screen's set-up or a switch, and is left to finish.
    */
+  private cameraNeedsSetUp(): boolean {
+    const c = globals.cameraController;
+    return c === null || (!c.value.isInitialized && c.value.errorDescription !== null);
+  }
+
+  /** Sets the camera up again when it needs it, under the app's one camera guard. */
   async reopenCameraIfEnded(): Promise<void> {
-    if (this.disposed || globals.cameraController?.value.isInitialized) return;
+    if (this.disposed || !this.cameraNeedsSetUp()) return;
     await cameraGuard.run(async () => {
-      const current = globals.cameraController;
-      if (this.disposed || current?.value.isInitialized) return;
+      if (this.disposed || !this.cameraNeedsSetUp()) return;
+      const ended = globals.cameraController;
+      let next: CameraController | null = null;
       try {
         if (globals.varAvailableCameras.length === 0) {
           globals.varAvailableCameras = await cameraService().availableCameras();
         }
         const cameras = globals.varAvailableCameras;
         if (cameras.length === 0) return;
-        if (current) await current.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
+        if (ended) await ended.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
         if (captureGlobals.cameraIndex >= cameras.length) captureGlobals.cameraIndex = 0;
-        const next = createCameraController(cameras[captureGlobals.cameraIndex]);
+        next = createCameraController(cameras[captureGlobals.cameraIndex]);
         globals.cameraController = next;
         this.followCameraController();
         await next.initialize();
         globals.cameraInitialized = true;
       } catch (e) {
-        // Refused or absent: the preview stays empty and the rest of the screen works.
+        // Refused or absent: the preview stays empty and the rest of the screen works; the next
+        // opening or showing of the page tries again with a fresh controller.
         debugPrint(`camera not opened: ${String(e)}`);
+        if (next && globals.cameraController === next) {
+          globals.cameraController = null;
+          void next.dispose().catch(() => {});
+          this.followCameraController();
+        }
       }
       this.setState();
     });
   }
+
+  // Capture: camera_capture.ts
+  takePicture(): Promise<void> {
+    return capture.takePicture(this);
+  }
+  navigateScreen(photo: CameraPicture): void {
+    capture.navigateScreen(this, photo);
+  }
+  saveCollectionImages(): Promise<void> {
+    return capture.saveCollectionImages(this);
+  }
+  // End of capture block.
 
   // Lifecycle ---------------------------------------------------------------------------------
 

@@ -492,9 +492,6 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
   );
 }
 
-// The capture road wires the shutter to `takePicture`.
-function shutterTap(): void {}
-
 function door(state: CameraScreenState, d: CameraDoor): () => void {
   return () => openDoor(state, d);
 }
@@ -529,7 +526,12 @@ export function bottomBarWidget(state: CameraScreenState): ReactNode {
         iconCircle("map_details_unpressed.png", small),
         barLabel(translate("Map Data"), "camera-map-data-label"),
       )}
-      {barItem("camera-shutter", shutterTap, iconCircle("capture_unpressed.png", 0.15 * W()), null)}
+      {barItem(
+        "camera-shutter",
+        () => void state.takePicture(),
+        iconCircle("capture_unpressed.png", 0.15 * W()),
+        null,
+      )}
       {barItem(
         "camera-folder",
         door(state, "folder"),

@@ -100,8 +100,11 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
           />
           <span style={{ ...titleStyle, fontSize: sp(17) }}>{translate("Collection")}</span>
         </div>
-        <div data-testid="collection-scroll" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
-          <div style={{ margin: w(10) }}>{files.length > 0 ? this.grid(files) : this.emptyView()}</div>
+        <div
+          data-testid="collection-scroll"
+          style={{ flex: 1, overflowY: "auto", minHeight: 0, padding: w(10), boxSizing: "border-box" }}
+        >
+          {files.length > 0 ? this.grid(files) : this.emptyView()}
         </div>
       </div>
     );

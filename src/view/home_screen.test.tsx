@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakeAdsSdk, fakeAds } from "../platform/ads/fake";
 import type { FakeCameraService } from "../platform/camera/fake";
 import { cameraService } from "../platform/camera/index";
@@ -11,17 +11,21 @@ import { locationService } from "../platform/location/index";
 import type { FakeSystemUi } from "../platform/system_ui/fake";
 import { systemUi } from "../platform/system_ui/index";
 import { appNavigator, captureDebugLines } from "../platform/ui/index";
+import { modalLayer } from "../platform/ui/modal_layer";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { NativeAdService } from "../utils/ads/native_ad_service";
 import { globals } from "../utils/globals";
+import { CameraScreen } from "./camera_screen";
 import { HomeScreen, type HomeScreenState, homeTiming } from "./home_screen";
 import { ImageSaver } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
 
 let sdk: FakeAdsSdk;
 let cams: FakeCameraService;
 let loc: FakeLocationService;
 let log: ReturnType<typeof captureDebugLines>;
+let open: MockInstance<typeof InterstitialAdManager.showInterstitial>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,6 +34,9 @@ beforeEach(() => {
   loc = locationService() as FakeLocationService;
   log = captureDebugLines();
   globals.locationPermissionAsked = false;
+  // The doors' screens are tested where they are built; here only what home hands over.
+  open = vi.spyOn(InterstitialAdManager, "showInterstitial").mockImplementation(() => {});
+  open.mockClear();
 });
 afterEach(() => {
   log.stop();
@@ -162,11 +169,25 @@ describe("HomeScreen: camera set-up and the location permission", () => {
     expect(globals.cameraInitialized).toBe(true);
   });
 
+  it("the camera card opens the camera through the interstitial manager, with nothing chosen", async () => {
+    adGlobals.interHomeAdUnitId = "home-inter";
+    const home = await openHome();
+    await act(() => home.onCameraCard());
+    expect(open).toHaveBeenCalledTimes(1);
+    const [cam, id, context] = open.mock.calls[0];
+    expect(cam).toBeInstanceOf(CameraScreen);
+    const c = cam as CameraScreen;
+    expect([c.stampSettings, c.latitude, c.locationMode, c.reopened]).toEqual([null, null, null, false]);
+    expect([id, context]).toEqual(["home-inter", home.context]);
+  });
+
   it("location services off: the card shows the location guide instead of a screen", async () => {
     loc.serviceEnabled = false;
     const home = await openHome();
     await act(() => home.onCameraCard());
-    expect(document.getElementById("tavolu-location-guide")?.dataset.topic).toBe("deviceLocation");
+    const guides = modalLayer.entries.value.map((e) => (e.node as { props: { topic: string } }).props.topic);
+    expect(guides).toEqual(["deviceLocation"]);
+    expect(open).not.toHaveBeenCalled();
     expect(appNavigator.stack).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
 import { AppColors } from "../utils/app_colors";
+import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import {
   PressUnpressHeightOnly,
@@ -18,8 +19,11 @@ import {
 } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
+import { cameraGuard, createCameraController } from "./camera_controls";
+import { CameraScreen } from "./camera_screen";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
 import { TemplateScreen } from "./template_view/template_screen";
 
@@ -28,9 +32,6 @@ const HOME = "assets/updateproject/home/";
 
 /** The double-back window and the ad check's period. */
 export const homeTiming = { backWindowMs: 3000, adPollMs: 200 };
-
-// One camera set-up at a time for the whole process: a second caller joins the running one.
-let runningSetUp: Promise<boolean> | null = null;
 
 /** The hub after onboarding: camera, collection, location data, templates and settings. */
 export class HomeScreen extends StatefulWidget {
@@ -89,26 +90,21 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   }
 
   /**
-   * Camera set-up and the one-time location permission ask. A call while a set-up runs (from
-   * any screen) waits for that one. Resolves true once the camera is ready.
+   * Camera set-up and the one-time location permission ask, under the app's one camera guard:
+   * a call while a set-up or a camera switch runs waits for that one.
    */
-  initializeCamera(): Promise<boolean> {
-    if (!runningSetUp) {
-      runningSetUp = this.setUpCamera().finally(() => {
-        runningSetUp = null;
-      });
-    }
-    return runningSetUp;
+  initializeCamera(): Promise<void> {
+    return cameraGuard.run(() => this.setUpCamera());
   }
 
-  private async setUpCamera(): Promise<boolean> {
+  private async setUpCamera(): Promise<void> {
     let made: CameraController | null = null;
     try {
       const cameras = await cameraService().availableCameras();
       globals.varAvailableCameras = cameras;
-      const description = cameras[0];
-      if (!description) throw new Error("no camera");
-      const controller = cameraService().createController(description, "max", { enableAudio: true });
+      const description = cameras[captureGlobals.cameraIndex];
+      if (!description) throw new Error(`no camera at index ${captureGlobals.cameraIndex}`);
+      const controller = createCameraController(description);
       made = controller;
       globals.cameraController = controller;
       await controller.initialize();
@@ -123,7 +119,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       }
       globals.cameraInitialized = true;
       this.setState();
-      return true;
     } catch (e) {
       // The set-up ends here; the next camera-card tap starts it again with a fresh controller.
       debugPrint(`Camera set-up failed: ${e}`);
@@ -131,7 +126,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         if (globals.cameraController === made) globals.cameraController = null;
         void made.dispose();
       }
-      return false;
     }
   }
 
@@ -175,7 +169,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The camera screen comes with the camera work.
+    InterstitialAdManager.showInterstitial(
+      new CameraScreen({ reopened: false }),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   async onCollection(): Promise<void> {
@@ -188,7 +186,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The location data screen comes with the location work.
+    InterstitialAdManager.showInterstitial(
+      new MapDataScreen(true),
+      adGlobals.interHomeAdUnitId,
+      this.context,
+    );
   }
 
   async onTemplate(): Promise<void> {
@@ -298,7 +300,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         width: 0.4,
         onTap: () => void this.onCollection(),
       },
-      { label: "Map Data", name: "map_data", id: "map-data", width: 0.2, onTap: () => void this.onMapData() },
+      // As wide as the other two labels: a narrower box cuts "Map Data" on every phone.
+      { label: "Map Data", name: "map_data", id: "map-data", width: 0.4, onTap: () => void this.onMapData() },
       {
         label: "Template",
         name: "template",

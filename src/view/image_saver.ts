@@ -5,7 +5,7 @@ import { debugPrint } from "../platform/ui/index";
 
 export const PICTURE_FOLDER_NAME = "Tavolu";
 
-/** One picture of the folder. */
+/** One picture file of the folder; a still fresh from the camera is a `CameraStill`. */
 export interface PictureFile {
   readonly path: string;
   readonly name: string;

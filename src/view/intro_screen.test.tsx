@@ -8,16 +8,20 @@ import { connectivity } from "../platform/connectivity/index";
 import { keyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { systemUi } from "../platform/system_ui/index";
 import {
+  appLocale,
   appNavigator,
   captureDebugLines,
   notifyDependenciesChanged,
   type ScreenMetrics,
   setScreenMetrics,
+  translationTable,
 } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { startUp } from "../startup";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { globals } from "../utils/globals";
+import { LocalString } from "../utils/local_string";
+import { registerTranslations } from "../utils/translate";
 import { HomeScreen } from "./home_screen";
 import { IntroScreen, type IntroScreenState } from "./intro_screen";
 import { SplashScreen, splashTiming } from "./splash_screen";
@@ -139,6 +143,22 @@ describe("IntroScreen: stepping through the pages", () => {
     void appNavigator.pushAndRemoveAll(new SplashScreen(), { transition: "none" });
     await later(splashTiming.offlineDelayMs + 10);
     expect(pages()).toEqual(["HomeScreen"]);
+  });
+});
+
+describe("IntroScreen: texts", () => {
+  it("keeps the space between the title's two spans where the table drops it", async () => {
+    registerTranslations(new LocalString().keys);
+    appLocale.value = { languageCode: "sp", countryCode: "SP" };
+    try {
+      await openIntro();
+      const title = screen.getByTestId("intro-title-0").textContent ?? "";
+      expect(title).toMatch(/^GPS \S/);
+      expect(screen.getByTestId("intro-title-1").textContent).toMatch(/^Múltiple \S/);
+    } finally {
+      appLocale.value = null;
+      translationTable.value = null;
+    }
   });
 });
 

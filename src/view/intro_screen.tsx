@@ -43,6 +43,11 @@ export const INTRO_PAGES: readonly IntroPageContent[] = [
   },
 ];
 
+// The accent span ends in a space in English; some tables drop it, which glues the two spans.
+function accentText(translated: string): string {
+  return /\s$/.test(translated) ? translated : `${translated} `;
+}
+
 function IntroPage({ page, index }: { page: IntroPageContent; index: number }): ReactNode {
   const t = useTranslate();
   const text: CSSProperties = { fontFamily: POPPINS, textAlign: "center" };
@@ -72,7 +77,7 @@ function IntroPage({ page, index }: { page: IntroPageContent; index: number }): 
           textOverflow: "ellipsis",
         }}
       >
-        <span style={{ color: AppColors.titleAccentColor.css }}>{t(page.accent)}</span>
+        <span style={{ color: AppColors.titleAccentColor.css }}>{accentText(t(page.accent))}</span>
         <span style={{ color: "#000000" }}>{t(page.rest)}</span>
       </div>
       <div

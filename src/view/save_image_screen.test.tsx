@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PictureFile as CameraPicture } from "../platform/camera/index";
+import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { FakeFileSystem } from "../platform/file_system/fake";
 import { installFileSystem } from "../platform/file_system/index";
 import { FakeRenderService } from "../platform/render/fake";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { PictureFile as CameraPicture } from "../platform/camera/index";
+import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";

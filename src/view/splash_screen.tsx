@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { adsSdk, defaultAdRequest, type InterstitialAd } from "../platform/ads/index";
 import { VectorAnimation } from "../platform/animation/index";
+import { appShell } from "../platform/app_shell/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint, H, put, type Route, ScreenState, StatefulWidget, sp, W } from "../platform/ui";
 import { adGlobals, checkConnectivity } from "../utils/ads/ad_globals";
@@ -75,6 +76,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
   }
 
   initState(): void {
+    this.addPostFrameCallback(() => appShell().firstFrameDrawn());
     const fetched = withinLimit(FirebaseAd.fetchUsers(), "Ad configuration", splashTiming.fetchLimitMs);
     void fetched
       .catch((e: unknown) => debugPrint(`Failed to fetch users: ${e}`))

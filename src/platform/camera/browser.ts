@@ -5,11 +5,11 @@ import {
   CameraError,
   type CameraPreviewOptions,
   type CameraService,
+  type CameraStill,
   type CameraValue,
   type FlashMode,
   type FocusMode,
   initialCameraValue,
-  type PictureFile,
   type ResolutionPreset,
 } from "./index";
 import {
@@ -156,7 +156,7 @@ class BrowserCameraController implements CameraController {
     return t;
   }
 
-  async takePicture(signal?: AbortSignal): Promise<PictureFile> {
+  async takePicture(signal?: AbortSignal): Promise<CameraStill> {
     const track = this.liveTrack();
     const method = this.options.captureMethod;
     if (method === "takePhoto" && !hasImageCapture())
@@ -179,7 +179,7 @@ class BrowserCameraController implements CameraController {
     }
   }
 
-  private async takePhoto(track: MediaStreamTrack): Promise<PictureFile> {
+  private async takePhoto(track: MediaStreamTrack): Promise<CameraStill> {
     this.imageCapture ??= new ImageCapture(track);
     const settings: PhotoSettings = {};
     const flash = this.current.flashMode;
@@ -198,7 +198,7 @@ class BrowserCameraController implements CameraController {
     };
   }
 
-  private async grabFrame(track: MediaStreamTrack): Promise<PictureFile> {
+  private async grabFrame(track: MediaStreamTrack): Promise<CameraStill> {
     const video = await this.readyGrabVideo(track);
     const width = video.videoWidth;
     const height = video.videoHeight;

@@ -6,11 +6,11 @@ import {
   type CameraErrorKind,
   type CameraPreviewOptions,
   type CameraService,
+  type CameraStill,
   type CameraValue,
   type FlashMode,
   type FocusMode,
   initialCameraValue,
-  type PictureFile,
   type ResolutionPreset,
 } from "./index";
 
@@ -81,7 +81,7 @@ export class FakeCameraController implements CameraController {
     this.update({ isInitialized: true, previewSize: { ...s.pictureSize }, errorDescription: null });
   }
 
-  async takePicture(signal?: AbortSignal): Promise<PictureFile> {
+  async takePicture(signal?: AbortSignal): Promise<CameraStill> {
     if (!this.current.isInitialized) throw new CameraError("notInitialized", "the camera is not initialised");
     const s = this.service;
     this.update({ isTakingPicture: true });

@@ -38,14 +38,17 @@ export class CameraError extends Error {
   }
 }
 
-/** A still taken by the camera. */
-export interface PictureFile {
+/** A still taken by the camera, in memory; a picture of the folder is `PictureFile` (image_saver). */
+export interface CameraStill {
   name: string;
   bytes: Uint8Array;
   mimeType: string;
   width: number;
   height: number;
 }
+
+/** @deprecated the old name of `CameraStill`, kept for code written before the rename. */
+export type PictureFile = CameraStill;
 
 export interface CameraValue {
   isInitialized: boolean;
@@ -72,7 +75,7 @@ export interface CameraController {
   /** Opens the camera; rejects with a CameraError. */
   initialize(signal?: AbortSignal): Promise<void>;
   /** A still at the camera's full resolution. */
-  takePicture(signal?: AbortSignal): Promise<PictureFile>;
+  takePicture(signal?: AbortSignal): Promise<CameraStill>;
   /** "torch" is a steady light; rejects with CameraError("unsupported") where the camera has none. */
   setFlashMode(mode: FlashMode): Promise<void>;
   setFocusMode(mode: FocusMode): Promise<void>;

@@ -1,8 +1,12 @@
 import { type ComponentType, type CSSProperties, createElement, type ReactNode } from "react";
 import { platformSlot } from "../slot";
 
-/** "none" draws no tiles, only the map's background. */
-export type MapType = "none" | "normal" | "satellite" | "terrain" | "hybrid";
+/**
+ * The map types, in the order of their saved index (1 normal, 2 satellite, 3 terrain, 4 hybrid);
+ * "none" draws no tiles, only the map's background.
+ */
+export const MAP_TYPES = ["none", "normal", "satellite", "terrain", "hybrid"] as const;
+export type MapType = (typeof MAP_TYPES)[number];
 
 export interface CameraPosition {
   latitude: number;

@@ -9,7 +9,10 @@ import { captureDebugLines } from "./debug";
 import { flushFrame } from "./frame";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { ScreenState, StatefulWidget } from "./state";
+import { type Cancelable, EventStream } from "./observable";
+import { ScreenState, State, StatefulWidget } from "./state";
+import { uiTiming } from "./timing";
+import { StatefulView } from "./views";
 
 function pages() {
   return screen.getAllByTestId("route-page").map((el) => ({
@@ -20,15 +23,19 @@ function pages() {
 }
 
 describe("NavigatorView", () => {
-  it("keeps the page under the top one drawn for the slide, and hides the ones below it", () => {
+  it("keeps the page under the top one drawn while the top one slides in, and rests it after", () => {
+    uiTiming.transitionMs = 250;
     const nav = new AppNavigator();
     for (const n of ["home", "camera", "save"]) nav.push(new NamedPage(n), { transition: "right" });
     render(<NavigatorView nav={nav} />);
     expect(pages()).toEqual([
-      { text: "home", visible: false, covered: true },
+      { text: "", visible: false, covered: true },
       { text: "camera", visible: true, covered: true },
       { text: "save", visible: true, covered: false },
     ]);
+    const top = screen.getAllByTestId("route-page")[2];
+    act(() => fireEvent.animationEnd(top));
+    expect(pages().map((p) => p.visible)).toEqual([false, false, true]);
   });
 
   it("draws a dialog over the top page, which stays visible, and its barrier dismisses it", async () => {
@@ -38,7 +45,8 @@ describe("NavigatorView", () => {
     const closed = nav.showDialog(() => "Pick a font");
     render(<NavigatorView nav={nav} />);
     expect(screen.getByTestId("dialog").textContent).toBe("Pick a font");
-    expect(pages().map((p) => p.visible)).toEqual([true, true]);
+    // The top page stays drawn under its dialog; the one below rests.
+    expect(pages().map((p) => p.visible)).toEqual([false, true]);
     act(() => {
       fireEvent.click(screen.getByTestId("dialog-barrier"));
     });
@@ -109,9 +117,9 @@ describe("a screen that fails to draw", () => {
     act(() => fireEvent.click(screen.getByTestId("route-fault-back")));
     expect(screen.queryByTestId("route-fault")).toBeNull();
     expect(pages().map((p) => p.text)).toEqual(["home"]);
-    // The stack goes on: a new screen draws.
+    // The stack goes on: a new screen draws (over the home page, which rests).
     act(() => void nav.push(new NamedPage("next")));
-    expect(pages().map((p) => p.text)).toEqual(["home", "next"]);
+    expect(pages().map((p) => p.text)).toEqual(["", "next"]);
   });
 
   it("on the bottom of the stack offers to try again, which starts the screen afresh", () => {
@@ -164,5 +172,69 @@ describe("the modal layer", () => {
     act(() => close());
     expect(stack.hasAttribute("inert")).toBe(false);
     expect(screen.queryByTestId("ad")).toBeNull();
+  });
+});
+
+// A screen with a view that follows a stream and a field the user typed into.
+const feed = new EventStream<number>();
+class Follower extends StatefulWidget {
+  createState() {
+    return new FollowerState();
+  }
+}
+class FollowerState extends State<Follower> {
+  private sub: Cancelable | null = null;
+  initState() {
+    this.sub = feed.listen(() => {});
+  }
+  dispose() {
+    this.sub?.cancel();
+  }
+  build(): ReactNode {
+    return <span data-testid="follower" />;
+  }
+}
+class Covered extends StatefulWidget {
+  createState() {
+    return new CoveredState();
+  }
+}
+class CoveredState extends ScreenState<Covered> {
+  builds = 0;
+  count = 0;
+  build(): ReactNode {
+    this.builds++;
+    return (
+      <div>
+        <input data-testid="note" defaultValue="" />
+        <span data-testid="count">{this.count}</span>
+        <StatefulView widget={new Follower()} />
+      </div>
+    );
+  }
+}
+
+describe("a covered page", () => {
+  it("stops drawing and lets go of what its views hold, then comes back as it was", () => {
+    const nav = new AppNavigator();
+    nav.push(new Covered());
+    render(<NavigatorView nav={nav} />);
+    const state = nav.topState as CoveredState;
+    act(() => fireEvent.change(screen.getByTestId("note"), { target: { value: "typed" } }));
+    expect(feed.listenerCount).toBe(1);
+
+    act(() => void nav.push(new NamedPage("next")));
+    expect(feed.listenerCount).toBe(0);
+    const builds = state.builds;
+    act(() => {
+      state.setState(() => state.count++);
+      flushFrame();
+    });
+    expect(state.builds).toBe(builds);
+
+    act(() => nav.pop());
+    expect(feed.listenerCount).toBe(1);
+    expect(screen.getByTestId("count").textContent).toBe("1");
+    expect((screen.getByTestId("note") as HTMLInputElement).value).toBe("typed");
   });
 });

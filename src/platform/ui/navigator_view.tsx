@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from "react";
+import { Activity, type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { FaultBoundary } from "./errors";
 import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
@@ -83,27 +83,45 @@ function FaultPage({ route, nav }: { route: Route; nav: AppNavigator }): ReactNo
 const RoutePage = memo(function RoutePage({
   route,
   nav,
-  hidden,
+  resting,
   covered,
+  onEntered,
 }: {
   route: Route;
   nav: AppNavigator;
-  hidden: boolean;
+  /** Covered for good: not drawn, and its views let go of what they hold until uncovered. */
+  resting: boolean;
   covered: boolean;
+  /** Its entry transition is over (at once when it has none). */
+  onEntered: (route: Route) => void;
 }): ReactNode {
   const ms = uiTiming.transitionMs;
   const anim =
     route.transition === "none" || ms <= 0
       ? undefined
       : `tavolu-slide-${route.transition === "right" ? "right" : route.transition === "left" ? "left" : "up"} ${ms}ms ease-out`;
+  useEffect(() => {
+    if (!anim) {
+      onEntered(route);
+      return;
+    }
+    // In case the animation's end never comes (a page hidden while it ran).
+    const t = setTimeout(() => onEntered(route), ms + 100);
+    return () => clearTimeout(t);
+  }, [anim, ms, route, onEntered]);
   return (
     <div
       data-testid="route-page"
       data-route-id={route.id}
-      style={{ ...fill, background: "#ffffff", animation: anim, visibility: hidden ? "hidden" : "visible" }}
+      style={{ ...fill, background: "#ffffff", animation: anim, visibility: resting ? "hidden" : "visible" }}
       aria-hidden={covered}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onEntered(route);
+      }}
     >
-      <RouteContent route={route} nav={nav} />
+      <Activity mode={resting ? "hidden" : "visible"}>
+        <RouteContent route={route} nav={nav} />
+      </Activity>
     </div>
   );
 });
@@ -130,7 +148,20 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
 export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const routes = useObservable(nav.routes);
   const modal = useObservable(nav.modal.entries);
-  // The page under the top one stays drawn (under it), so a sliding page never uncovers a blank.
+  // Pages whose entry transition is over.
+  const [entered, setEntered] = useState<ReadonlySet<Route>>(() => new Set());
+  const onEntered = useCallback((route: Route) => {
+    setEntered((prev) => (prev.has(route) ? prev : new Set([...prev, route])));
+  }, []);
+  // Routes that left the stack are forgotten, so the set holds no popped route.
+  useEffect(() => {
+    setEntered((prev) => {
+      const kept = [...prev].filter((r) => routes.includes(r));
+      return kept.length === prev.size ? prev : new Set(kept);
+    });
+  }, [routes]);
+  // The page under the top one stays drawn while the top one slides in, so the slide never
+  // uncovers a blank; after that, and for every page further down, covered pages rest.
   let topPage = -1;
   let pageBelow = -1;
   routes.forEach((r, i) => {
@@ -138,13 +169,21 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
     pageBelow = topPage;
     topPage = i;
   });
+  const topEntered = topPage >= 0 && entered.has(routes[topPage]);
   return (
     <div style={fill}>
       {/* Behind a modal entry the whole stack takes no input and no focus. */}
       <div data-testid="route-stack" style={fill} inert={modal.length > 0}>
         {routes.map((r, i) =>
           r.kind === "page" ? (
-            <RoutePage key={r.id} route={r} nav={nav} hidden={i < pageBelow} covered={i < topPage} />
+            <RoutePage
+              key={r.id}
+              route={r}
+              nav={nav}
+              resting={i < pageBelow || (i === pageBelow && topEntered)}
+              covered={i < topPage}
+              onEntered={onEntered}
+            />
           ) : (
             <DialogLayer key={r.id} route={r} nav={nav} />
           ),

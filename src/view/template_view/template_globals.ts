@@ -1,9 +1,9 @@
 // The two stamp choices held in memory for the run only; neither is stored.
+import type { MapType } from "../../platform/map_view/index";
 import { Observable } from "../../platform/ui/index";
 
-/** Map types in the order of their saved index: 1 normal, 2 satellite, 3 terrain, 4 hybrid. */
-export const MAP_TYPES = ["none", "normal", "satellite", "terrain", "hybrid"] as const;
-export type MapType = (typeof MAP_TYPES)[number];
+// One declaration, the map view's; kept reachable from here for the stamp-settings readers.
+export { MAP_TYPES, type MapType } from "../../platform/map_view/index";
 
 /** Map type of the camera's and the location screens' map views; normal at every launch. */
 export const newMapType = new Observable<MapType>("normal");

@@ -1,0 +1,56 @@
+// The camera screen: each stamp template, the more-options panel, each grid, the two chosen
+// location modes and a device without an initialised camera.
+
+/** Waits until the stamp has its readings (the weather stand-in answered) and the map its tiles. */
+async function ready(page) {
+  await page.waitForFunction(() => window.harness.state().humidityText !== null, null, { timeout: 20_000 });
+}
+
+/** Opens the more-options panel and taps the grid `times` times, then closes the panel again. */
+function grid(times) {
+  return async (page) => {
+    await ready(page);
+    await page.getByTestId("camera-more").click();
+    for (let i = 0; i < times; i++) await page.getByTestId("camera-option-grid").click();
+    await page.getByTestId("camera-more").click();
+  };
+}
+
+const TEMPLATES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+export default [
+  ...TEMPLATES.map((t) => ({
+    name: `camera-template-${t}`,
+    scenario: "screen_camera",
+    query: `template=${t}`,
+    prepare: ready,
+    waitMs: 1500,
+  })),
+  {
+    name: "camera-more-options",
+    scenario: "screen_camera",
+    prepare: async (page) => {
+      await ready(page);
+      await page.getByTestId("camera-more").click();
+    },
+  },
+  { name: "camera-grid-3x3", scenario: "screen_camera", prepare: grid(1) },
+  { name: "camera-grid-phi-3x3", scenario: "screen_camera", prepare: grid(2) },
+  { name: "camera-grid-crosshair", scenario: "screen_camera", prepare: grid(3) },
+  {
+    name: "camera-mode-manual",
+    scenario: "screen_camera",
+    query: "mode=Manual",
+    prepare: ready,
+    waitMs: 1500,
+  },
+  {
+    name: "camera-mode-automatic",
+    scenario: "screen_camera",
+    query: "mode=Automatic",
+    prepare: ready,
+    waitMs: 1500,
+  },
+  // Without a camera there is no stamp, so no small map and no readings to wait for.
+  { name: "camera-no-camera", scenario: "screen_camera", query: "camera=off", waitMs: 2000 },
+];

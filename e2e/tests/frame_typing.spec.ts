@@ -1,0 +1,54 @@
+import { expect, type Page, test } from "@playwright/test";
+import { harnessCall, openScenario } from "./harness_support";
+
+// Typing into fields of a screen in the frame while a stream keeps redrawing it: a plain
+// controlled input (its value goes through setState) and the kit's text field.
+
+const caret = (page: Page, id: string) =>
+  page.getByTestId(id).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+
+async function caretAfterFirst(page: Page, id: string) {
+  await openScenario(page, "frame_typing");
+  // The stream is running: the screen redraws while the user types.
+  await expect.poll(async () => Number(await page.getByTestId("ticks").textContent())).toBeGreaterThan(3);
+  await page.getByTestId(id).tap();
+  await page.keyboard.press("Home");
+  await page.keyboard.press("ArrowRight");
+}
+
+for (const id of ["plain", "kit"] as const) {
+  test(`keys typed inside the ${id} field land at the caret`, async ({ page }) => {
+    await caretAfterFirst(page, id);
+    await page.keyboard.type("e");
+    await page.keyboard.type("X");
+    await expect(page.getByTestId(id)).toHaveValue("DeXlhi");
+    expect(await caret(page, id)).toEqual([3, 3]);
+    // A burst without pauses loses nothing either.
+    await page.keyboard.type(" New", { delay: 0 });
+    await page.waitForTimeout(100);
+    await expect(page.getByTestId(id)).toHaveValue("DeX Newlhi");
+    expect(await caret(page, id)).toEqual([7, 7]);
+    expect((await harnessCall(page, "texts"))[id]).toBe("DeX Newlhi");
+  });
+
+  test(`an IME composition in the ${id} field keeps its text and commits at the caret`, async ({ page }) => {
+    await caretAfterFirst(page, id);
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ["n", "ni", "nih", "niha", "nihao"]) {
+      await cdp.send("Input.imeSetComposition", {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+      // Stream redraws land between the composing steps.
+      await page.waitForTimeout(40);
+    }
+    await expect(page.getByTestId(id)).toHaveValue("Dnihaolhi");
+    await cdp.send("Input.insertText", { text: "你好" });
+    await expect(page.getByTestId(id)).toHaveValue("D你好lhi");
+    expect(await caret(page, id)).toEqual([3, 3]);
+    await page.waitForTimeout(100);
+    await expect(page.getByTestId(id)).toHaveValue("D你好lhi");
+    expect((await harnessCall(page, "texts"))[id]).toBe("D你好lhi");
+  });
+}
