@@ -75,6 +75,11 @@ describe("TemplateScreen preview", () => {
     expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Poppins");
   });
 
+  it("a font name outside the table draws the field views in the fallback family", async () => {
+    await openChooser(false, editorMap({ selectedFontStyleValue: "Comic Sans" }));
+    expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Assistant");
+  });
+
   it.each([
     { size: "Large", factor: 0.3 },
     { size: "Medium", factor: 0.28 },
