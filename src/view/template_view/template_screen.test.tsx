@@ -47,6 +47,16 @@ function editorMap(entries: Record<string, StampSettingsValue>): StampSettingsMa
 const shown = (testId: string) => screen.getByTestId(testId).dataset.empty === undefined;
 
 describe("TemplateScreen preview", () => {
+  it("shows only the progress indicator until the store has been read", async () => {
+    void appNavigator.push(new TemplateScreen(false));
+    render(<NavigatorView nav={appNavigator} />);
+    expect(screen.getByTestId("template-progress")).toBeTruthy();
+    expect(screen.queryByTestId("template-grid")).toBeNull();
+    await act(() => settle());
+    expect(screen.queryByTestId("template-progress")).toBeNull();
+    expect(screen.getByTestId("template-grid")).toBeTruthy();
+  });
+
   it("opened from home: 0.2 W normal map, F 0.25, fallback font, live address, heading and humidity", async () => {
     await openChooser();
     const panel = screen.getByTestId("template-map-panel");
