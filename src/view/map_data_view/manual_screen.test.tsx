@@ -82,6 +82,12 @@ describe("done", () => {
     fill({ ...ALL, line3: "" });
     done();
     expect(snackBars()).toEqual([FILL_ALL_DETAIL_TEXT]);
+    expect(appNavigator.overlays.entries.value[0].look).toEqual({
+      textColor: "#ffffff",
+      fontSize: 16,
+      fontWeight: 500,
+      fontFamily: "Poppins",
+    });
     expect(onTop()).toBe(true);
     expect((screen.getByTestId("manual-title-field") as HTMLInputElement).value).toBe("Home");
     await act(() => vi.advanceTimersByTimeAsync(FILL_ALL_DETAIL_MS));
