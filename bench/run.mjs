@@ -6,6 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
+import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
+import { benchStartup } from "./startup.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183);
@@ -37,6 +39,8 @@ async function waitFor(url) {
 const tiles = (type) => `http://localhost:${FAKE_PORT}/tiles/${type}/{z}/{x}/{y}.png`;
 const env = {
   ...process.env,
+  // Every other local stand-in (geocoder, weather) on the bench's port too.
+  FAKE_SERVICES_PORT: String(FAKE_PORT),
   VITE_TILES_NORMAL_URL: tiles("normal"),
   VITE_TILES_SATELLITE_URL: tiles("satellite"),
   VITE_TILES_TERRAIN_URL: tiles("terrain"),
@@ -166,8 +170,11 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  await benchStartup(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   await benchLocationList(context, line);
   await benchEditor(context, line);
+  await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
+  printSplashChunkSize(root);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);
