@@ -170,11 +170,13 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  // Its own pages, with the device page closed: a page in the background would share the machine.
+  await page.close();
   await benchStartup(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   await benchLocationList(context, line);
-  await benchEditor(context, line);
   await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   printSplashChunkSize(root);
+  await benchEditor(context, line);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);
