@@ -193,10 +193,7 @@ export function leaveCamera(state: CameraScreenState): void {
 
 export type CameraDoor = "collection" | "mapData" | "folder" | "template";
 
-/**
- * The screens of the bottom bar, each made for the camera that opens it. A door stays shut until
- * its screen exists: the work that builds a screen adds its entry here.
- */
+/** The screens of the bottom bar, each made for the camera that opens it. */
 export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
   // The camera's own list object, so deletions there shrink it.
   collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),

@@ -253,10 +253,10 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     this.followCameraController();
     void this.reopenCameraIfEnded();
     // Redraw when the weather answer lands, so the readings show without a compass.
-    for (const o of [this.weatherController.temperature, this.weatherController.wind]) {
-      this.unsubscribers.push(o.subscribe(() => this.refreshReadings()));
+    const wc = this.weatherController;
+    for (const reading of [wc.temperature, wc.wind, wc.pressure]) {
+      this.unsubscribers.push(reading.subscribe(() => this.refreshReadings()));
     }
-    this.unsubscribers.push(this.weatherController.pressure.subscribe(() => this.refreshReadings()));
   }
 
   // Store -------------------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 // The camera screen's layout: the preview with its grid, stamp and countdown, the top bar, the
 // more-options panel and the bottom bar. What the controls do is in camera_controls.ts.
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from "react";
 import type { CameraController } from "../platform/camera/index";
-import { fileSystem } from "../platform/file_system/index";
 import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { PictureFileView } from "../platform/ui/kit/index";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
@@ -31,15 +31,16 @@ const layer: CSSProperties = {
 
 // Preview layer ----------------------------------------------------------------------------------
 
-/** The live preview of one controller; a redraw with the same controller keeps the same video. */
+/**
+ * The live preview of one controller; a redraw with the same controller keeps the same video.
+ * The mirror option is only saved and shown: it does not turn the preview.
+ */
 const CameraPreviewBox = memo(function CameraPreviewBox({
   controller,
-  mirrored,
 }: {
   controller: CameraController;
-  mirrored: boolean;
 }): ReactNode {
-  return controller.buildPreview({ mirrored });
+  return controller.buildPreview();
 });
 
 const controllerIds = new WeakMap<CameraController, number>();
@@ -117,11 +118,7 @@ function previewLayer(state: CameraScreenState): ReactNode {
   return (
     <div data-testid="camera-preview-layer" style={{ ...box, overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
-        <CameraPreviewBox
-          key={controllerKey(controller)}
-          controller={controller}
-          mirrored={globals.mirrorOn}
-        />
+        <CameraPreviewBox key={controllerKey(controller)} controller={controller} />
       </div>
       {painter && (
         <GridOverlay
@@ -439,47 +436,19 @@ function iconCircle(image: string, size: number): ReactNode {
   );
 }
 
-/** A picture file of the folder through one object URL, revoked when the view goes away. */
-function CollectionPicture({ path }: { path: string }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    fileSystem()
-      .readBlob(path)
-      .then(
-        (blob) => {
-          if (!live) return;
-          made = URL.createObjectURL(blob);
-          setUrl(made);
-        },
-        () => {
-          // An unreadable file leaves the circle empty.
-        },
-      );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  if (!url) return null;
-  return (
-    <img
-      data-testid="camera-collection-thumbnail"
-      alt=""
-      src={url}
-      style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-    />
-  );
-}
-
 /** The newest picture, cropped to cover; the app's logo while there is none. */
 function collectionThumbnail(state: CameraScreenState, size: number): ReactNode {
   const newest = state.imageFiles[0];
   return circle(
     size,
     newest ? (
-      <CollectionPicture key={newest.path} path={newest.path} />
+      <PictureFileView
+        key={newest.path}
+        path={newest.path}
+        thumbnail={{ width: size, height: size }}
+        fit="cover"
+        testId="camera-collection-thumbnail"
+      />
     ) : (
       <img
         data-testid="camera-collection-logo"
