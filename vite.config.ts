@@ -88,6 +88,9 @@ function appShellWorker(): Plugin[] {
       // The map library's chunk is about 1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once; a later one still waits for the next start.
+      clientsClaim: true,
+      skipWaiting: false,
       sourcemap: false,
     },
   });

@@ -17,9 +17,12 @@ import { adGlobals } from "../utils/ads/ad_globals";
 import { NativeAdService } from "../utils/ads/native_ad_service";
 import { globals } from "../utils/globals";
 import { CameraScreen } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
 import { HomeScreen, type HomeScreenState, homeTiming } from "./home_screen";
 import { ImageSaver } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 let sdk: FakeAdsSdk;
 let cams: FakeCameraService;
@@ -189,6 +192,48 @@ describe("HomeScreen: camera set-up and the location permission", () => {
     expect(guides).toEqual(["deviceLocation"]);
     expect(open).not.toHaveBeenCalled();
     expect(appNavigator.stack).toHaveLength(1);
+  });
+});
+
+describe("HomeScreen: the doors", () => {
+  const guides = () => modalLayer.entries.value.length;
+
+  it.each([
+    {
+      door: "onMapData" as const,
+      screen: MapDataScreen,
+      check: (w: unknown) => (w as MapDataScreen).openedFromHome,
+    },
+    {
+      door: "onTemplate" as const,
+      screen: TemplateScreen,
+      check: (w: unknown) => (w as TemplateScreen).openedFromCamera,
+    },
+  ])("$door opens its screen while location services are on, the guide when they are off", async (c) => {
+    adGlobals.interHomeAdUnitId = "home-inter";
+    const home = await openHome();
+    await act(() => home[c.door]());
+    expect(open).toHaveBeenCalledTimes(1);
+    const [widget, id] = open.mock.calls[0];
+    expect(widget).toBeInstanceOf(c.screen);
+    expect(c.check(widget)).toBe(c.door === "onMapData");
+    expect(id).toBe("home-inter");
+    loc.serviceEnabled = false;
+    await act(() => home[c.door]());
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(guides()).toBe(1);
+  });
+
+  it("Collection lists the folder again and hands over the list itself, location services or not", async () => {
+    loc.serviceEnabled = false;
+    const home = await openHome();
+    await ImageSaver.saveImage(new Uint8Array([1]));
+    await act(() => home.onCollection());
+    const widget = open.mock.calls[0][0] as CollectionImageScreen;
+    expect(widget).toBeInstanceOf(CollectionImageScreen);
+    expect(widget.imageFiles).toBe(globals.imageCollFiles);
+    expect(widget.imageFiles).toHaveLength(1);
+    expect(guides()).toBe(0);
   });
 });
 

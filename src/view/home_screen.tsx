@@ -22,9 +22,7 @@ import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_controls";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { SettingsScreen } from "./settings_screen";
-import { TemplateScreen } from "./template_view/template_screen";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -168,18 +166,21 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    // The camera screen loads with its map and templates, not with the home screen.
+    // The doors' screens load with their maps and templates, after the splash and home.
     const { CameraScreen } = await import("./camera_screen");
-    InterstitialAdManager.showInterstitial(
-      new CameraScreen({ reopened: false }),
-      adGlobals.interHomeAdUnitId,
-      this.context,
-    );
+    this.open(new CameraScreen({ reopened: false }));
+  }
+
+  /** Opens a door's screen, an interstitial first when the ad rules say so. */
+  private open(screen: StatefulWidget): void {
+    InterstitialAdManager.showInterstitial(screen, adGlobals.interHomeAdUnitId, this.context);
   }
 
   async onCollection(): Promise<void> {
     await this.getImageFiles();
-    // The collection screen comes with the capture work.
+    // The list itself, so deletions in the collection change it here too.
+    const { CollectionImageScreen } = await import("./collection_image_screen");
+    this.open(new CollectionImageScreen(globals.imageCollFiles, () => this.saveCollectionImages()));
   }
 
   async onMapData(): Promise<void> {
@@ -187,11 +188,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    InterstitialAdManager.showInterstitial(
-      new MapDataScreen(true),
-      adGlobals.interHomeAdUnitId,
-      this.context,
-    );
+    const { MapDataScreen } = await import("./map_data_view/map_data_screen");
+    this.open(new MapDataScreen(true));
   }
 
   async onTemplate(): Promise<void> {
@@ -199,11 +197,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    InterstitialAdManager.showInterstitial(
-      new TemplateScreen(false),
-      adGlobals.interHomeAdUnitId,
-      this.context,
-    );
+    const { TemplateScreen } = await import("./template_view/template_screen");
+    this.open(new TemplateScreen(false));
   }
 
   openSettings(): void {

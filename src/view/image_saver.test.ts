@@ -143,7 +143,7 @@ describe("listing the picture folder", () => {
     }
   });
 
-  it("lists pictures of every sub-folder and case of extension, newest first, reading each time once", async () => {
+  it("lists pictures of every sub-folder and case of extension, newest first, with the times of the walk", async () => {
     fs.mkdirs(`${FOLDER}/trip/day2`);
     fs.mkdirs(`${FOLDER}/notes.png`);
     const files: Array<[string, number]> = [
@@ -168,14 +168,30 @@ describe("listing the picture folder", () => {
       "old.JPEG",
     ]);
     expect(list[0]).toMatchObject({ name: "beach.PNG", lastModified: 300 });
-    expect([...fs.timeReads.values()].every((n) => n === 1)).toBe(true);
-    expect(fs.timeReads.size).toBe(5);
+    // One walk reads every time: no file is asked again.
+    expect(fs.timeReads.size).toBe(0);
   });
 
-  it("passes a failure of a time read on", async () => {
+  it("asks a file for its time once when the walk gave none, and passes a failure of that read on", async () => {
     fs.mkdirs(FOLDER);
     fs.putFile(`${FOLDER}/a.jpg`, PNG, 1);
+    fs.putFile(`${FOLDER}/b.jpg`, PNG, 2);
+    const walk = fs.list.bind(fs);
+    vi.spyOn(fs, "list").mockImplementation(async (p, o) =>
+      (await walk(p, o)).map((e) => (e.name === "a.jpg" ? { ...e, lastModified: undefined } : e)),
+    );
+    expect((await getImageFiles()).map((f) => [f.name, f.lastModified])).toEqual([
+      ["b.jpg", 2],
+      ["a.jpg", 1],
+    ]);
+    expect([...fs.timeReads]).toEqual([[`${FOLDER}/a.jpg`, 1]]);
     vi.spyOn(fs, "lastModified").mockRejectedValueOnce(new Error("io"));
+    await expect(getImageFiles()).rejects.toThrow("io");
+  });
+
+  it("passes a failure of the walk on", async () => {
+    fs.mkdirs(FOLDER);
+    vi.spyOn(fs, "list").mockRejectedValueOnce(new Error("io"));
     await expect(getImageFiles()).rejects.toThrow("io");
   });
 

@@ -101,20 +101,21 @@ export function isImageFile(lowerPath: string): boolean {
   return [".jpg", ".jpeg", ".png", ".gif"].some((ext) => lowerPath.endsWith(ext));
 }
 
-/** Every picture in `folder` and its sub-folders, in the file system's order. */
+/** Every picture in `folder` and its sub-folders, in the file system's order, with its time when read. */
 export async function getImagesInFolder(
   folder: string,
   fs: FileSystem = fileSystem(),
-): Promise<Array<{ path: string; name: string }>> {
-  const entries = await fs.list(folder, { recursive: true });
+  opts: { withTimes?: boolean } = {},
+): Promise<Array<{ path: string; name: string; lastModified?: number }>> {
+  const entries = await fs.list(folder, { recursive: true, withTimes: opts.withTimes });
   return entries
     .filter((e) => e.kind === "file" && isImageFile(e.path.toLowerCase()))
-    .map((e) => ({ path: e.path, name: e.name }));
+    .map((e) => ({ path: e.path, name: e.name, lastModified: e.lastModified }));
 }
 
 /**
  * Lists the picture folder, newest first; an empty list (and a diagnostic line) when it does not
- * exist yet. Each file's time is read once. Failures reach the caller, whose list stays as it was.
+ * exist yet. Each file's time is read once, in the listing walk. Failures reach the caller, whose list stays as it was.
  */
 export async function getImageFiles(fs: FileSystem = fileSystem()): Promise<PictureFile[]> {
   const folder = await pictureFolderPath(fs);
@@ -122,9 +123,14 @@ export async function getImageFiles(fs: FileSystem = fileSystem()): Promise<Pict
     debugPrint("Directory not found.");
     return [];
   }
-  const found = await getImagesInFolder(folder, fs);
-  const timed = await Promise.all(
-    found.map(async (f) => ({ ...f, lastModified: await fs.lastModified(f.path) })),
+  // The times come with the walk; a file the walk gave none is asked on its own.
+  const found = await getImagesInFolder(folder, fs, { withTimes: true });
+  const timed: PictureFile[] = await Promise.all(
+    found.map(async (f) => ({
+      path: f.path,
+      name: f.name,
+      lastModified: f.lastModified ?? (await fs.lastModified(f.path)),
+    })),
   );
   return timed.sort((a, b) => b.lastModified - a.lastModified);
 }

@@ -47,8 +47,10 @@ function composeOverUnderlays(
   out.height = drawn.height;
   const ctx = out.getContext("2d");
   if (!ctx) throw new Error("no 2d context");
-  if (options.backgroundColor) {
-    ctx.fillStyle = options.backgroundColor;
+  const ownGround = node.ownerDocument.defaultView?.getComputedStyle(node).backgroundColor;
+  for (const ground of [options.backgroundColor, ownGround]) {
+    if (!ground) continue;
+    ctx.fillStyle = ground;
     ctx.fillRect(0, 0, out.width, out.height);
   }
   const origin = node.getBoundingClientRect();
@@ -102,6 +104,8 @@ export function createBrowserRenderService(opts: BrowserRenderOptions = {}): Ren
             backgroundColor: underlays.length > 0 ? undefined : options.backgroundColor,
             cacheBust: false,
             filter: (n) => !(n instanceof HTMLImageElement && n.hasAttribute(UNDERLAY_ATTRIBUTE)),
+            // The subtree's own ground lies under its underlays: it is painted with them.
+            ...(underlays.length > 0 ? { style: { backgroundColor: "transparent" } } : {}),
           });
           if (underlays.length > 0) canvas = composeOverUnderlays(node, canvas, underlays, options);
         } catch (e) {
