@@ -132,10 +132,10 @@ test("the grid is painted again on a new screen size, not on a redraw", async ({
   await page.evaluate(() => {
     const w = window as unknown as { strokes: number };
     w.strokes = 0;
-    const stroke = CanvasRenderingContext2D.prototype.stroke;
-    CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...a: []) {
+    const stroke = CanvasRenderingContext2D.prototype.stroke as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
       w.strokes++;
-      return stroke.apply(this, a);
+      stroke.apply(this, a);
     };
   });
   const strokes = () => page.evaluate(() => (window as unknown as { strokes: number }).strokes);
