@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
+import { benchCapture } from "./capture.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183);
@@ -150,6 +151,7 @@ try {
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
   await benchLocationList(context, line);
+  await benchCapture(browser, `http://localhost:${APP_PORT}`, line, RUNS);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);
