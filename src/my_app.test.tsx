@@ -1,7 +1,9 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MyApp, startMyApp } from "./my_app";
+import { installCompassService } from "./platform/compass";
+import { FakeCompassService } from "./platform/compass/fake";
 import { installSystemUi } from "./platform/system_ui";
 import { FakeSystemUi } from "./platform/system_ui/fake";
 import {
@@ -94,5 +96,15 @@ describe("MyApp", () => {
   it("asks for the bottom overlay bar only", () => {
     render(startMyApp("en", "US"));
     expect(systemUi.uiMode).toEqual({ mode: "manual", overlays: ["bottom"] });
+  });
+
+  it("asks for the compass at the first tap anywhere in the app, once", () => {
+    const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
+    render(startMyApp("en", "US", () => new ProbeScreen()));
+    expect(compass.permissionRequests).toBe(0);
+    const probe = screen.getByTestId("probe");
+    act(() => fireEvent.click(probe));
+    act(() => fireEvent.click(probe));
+    expect(compass.permissionRequests).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { askCompassPermissionOnFirstTap } from "./platform/compass";
 import { systemUi } from "./platform/system_ui";
 import {
   AppRoot,
@@ -70,6 +71,8 @@ function NavigationApp({ app }: { app: MyApp }): ReactNode {
     const first = app.firstScreen;
     if (first) appNavigator.pushAndRemoveAll(first(), { transition: "none" });
   }, [metrics, app]);
+  // Where the browser wants a tap before it gives the compass (iOS), the first tap anywhere asks.
+  useEffect(() => askCompassPermissionOnFirstTap((e) => debugPrint(`Compass permission: ${String(e)}`)), []);
   return <AppRoot nav={appNavigator} />;
 }
 

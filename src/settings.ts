@@ -28,6 +28,8 @@ export interface Settings {
   openWeatherMap: { baseUrl: string; appId: string };
   plusCode: { baseUrl: string };
   reverseGeocoder: { url: string; contactEmail: string; minIntervalMs: number };
+  /** Longest wait of a map snapshot for the tiles in flight; it then takes what is drawn. */
+  mapSnapshotWaitMs: number;
   mapTiles: {
     normal: MapTileSettings;
     satellite: MapTileSettings;
@@ -84,6 +86,7 @@ const build = (): Settings => ({
     contactEmail: env("VITE_REVERSE_GEOCODER_EMAIL"),
     minIntervalMs: envNumber("VITE_REVERSE_GEOCODER_MIN_INTERVAL_MS", 1000),
   },
+  mapSnapshotWaitMs: envNumber("VITE_MAP_SNAPSHOT_WAIT_MS", 300),
   mapTiles: {
     normal: tiles("NORMAL", "https://tile.openstreetmap.org/{z}/{x}/{y}.png", OSM),
     satellite: tiles(

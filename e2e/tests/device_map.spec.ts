@@ -24,6 +24,7 @@ test("a map renders tiles, animates to a position and gives a non-blank snapshot
   expect(at.latitude).toBeCloseTo(48.8584, 4);
   expect(at.longitude).toBeCloseTo(2.2945, 4);
   expect(at).toMatchObject({ zoom: 15, bearing: 30, tilt: 20 });
+  await harnessCall(page, "drawn");
 
   const shot = await harnessCall<{ isPng: boolean; width: number; height: number; colours: number }>(
     page,
@@ -34,7 +35,7 @@ test("a map renders tiles, animates to a position and gives a non-blank snapshot
   // Tiles draw a dark edge, a light block and a tinted ground: never one colour.
   expect(shot.colours).toBeGreaterThan(3);
 
-  await expect(page.locator(".maplibregl-ctrl-attrib")).toContainText("Test tiles");
+  await expect(page.getByTestId("map-credit")).toHaveText("Test tiles");
   expect((await harnessCall<MapState>(page, "state")).errors).toEqual([]);
 });
 

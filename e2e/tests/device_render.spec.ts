@@ -9,6 +9,8 @@ type Whole = {
   photoRight: number[];
   textColours: number;
   mapColours: number;
+  mapTileEdge: boolean;
+  mapTileBlock: boolean;
 };
 
 const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 12);
@@ -28,6 +30,8 @@ test("a rendered subtree shows the photo, the Poppins text and the map", async (
     // Text anti-aliases into many greys; a tile map has edges, blocks and ground.
     expect(out.textColours).toBeGreaterThan(2);
     expect(out.mapColours).toBeGreaterThan(3);
+    // The test tiles' own dark edges and light blocks: drawn tiles, not a credit label.
+    expect(out, format).toMatchObject({ mapTileEdge: true, mapTileBlock: true });
   }
 
   expect(await harnessCall(page, "fonts")).toEqual({ poppinsLoaded: true, check: true });

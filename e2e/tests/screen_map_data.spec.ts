@@ -35,7 +35,9 @@ async function longPress(page: Page, el: Locator): Promise<void> {
 test("from the camera: add a manual location, see its card and map, pick it onto a new camera's stamp", async ({
   page,
 }) => {
-  await openScenario(page, "screen_map_data", "from=camera");
+  await openScenario(page, "screen_map_data", "from=camera&door=1");
+  await page.getByTestId("camera-map-data").click();
+  await expect.poll(() => stack(page)).toEqual(["camera", "mapData"]);
   await expect(page.getByTestId("map-data-latitude")).toHaveText("28.6139");
   await expect(page.getByTestId("map-data-line4")).toHaveText("India");
 
@@ -44,7 +46,7 @@ test("from the camera: add a manual location, see its card and map, pick it onto
   const texts = {
     title: "Home, <b>gate</b>",
     line1: "50% done, 12 Park St",
-    line2: "Connaught Place",
+    line2: "<b>Connaught</b> Place",
     line3: "مرحبا New Delhi",
     line4: "India",
   };
@@ -59,7 +61,7 @@ test("from the camera: add a manual location, see its card and map, pick it onto
   await expect(card.getByTestId("manual-card-coordinates")).toContainText("Latitude : 28.6139");
   await expect.poll(() => colours(page, card.getByTestId("manual-card-map"))).toBeGreaterThan(3);
   expect(await harnessCall<string[]>(page, "stored")).toEqual([
-    "Home%2C <b>gate</b>,50%25 done%2C 12 Park St,Connaught Place,مرحبا New Delhi,India,28.6139,77.209",
+    "Home%2C <b>gate</b>,50%25 done%2C 12 Park St,<b>Connaught</b> Place,مرحبا New Delhi,India,28.6139,77.209",
   ]);
 
   await card.getByTestId("manual-card-title").click();
@@ -72,6 +74,12 @@ test("from the camera: add a manual location, see its card and map, pick it onto
     manualLongitude: 77.209,
     reopened: true,
   });
+  const top = page.getByTestId("route-page").last();
+  await expect(top.getByTestId("stamp-line1")).toHaveText(texts.line1);
+  await expect(top.getByTestId("stamp-line2")).toHaveText(texts.line2);
+  await expect(top.getByTestId("stamp-coordinates-manual")).toHaveText("Lat 28.6139 Long 77.209");
+  // Typed markup stays text on the stamp too.
+  expect(await top.locator("b").count()).toBe(0);
 });
 
 test("a long press on a card deletes it; the last one gone leaves the empty view", async ({ page }) => {
@@ -109,6 +117,14 @@ test("30 cards scroll from top to bottom with no blank map", async ({ page }) =>
       if (box.y < listBox.y || box.y + box.height > listBox.y + listBox.height) continue;
       await expect.poll(() => colours(page, map), { message: `map at ${box.y}` }).toBeGreaterThan(3);
     }
+  }
+  // Once settled, only the cards in view keep a live map.
+  const inView = await harnessCall<number>(page, "cardsInView");
+  await expect.poll(() => harnessCall<number>(page, "liveMaps")).toBeLessThanOrEqual(inView);
+  // Back to the top: the maps that rested show their picture again, none blank.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (const map of (await page.getByTestId("manual-card-map").all()).slice(0, 3)) {
+    await expect.poll(() => colours(page, map)).toBeGreaterThan(3);
   }
 });
 

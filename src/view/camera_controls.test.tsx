@@ -135,6 +135,7 @@ describe("more-options panel", () => {
     { option: "mirror", key: "mirror", read: () => globals.mirrorOn, on: "Mirror On", off: "Mirror Off" },
     { option: "sound", key: "sound", read: () => globals.shutterSoundOn, on: "Sound On", off: "Sound Off" },
   ])('switches $option on and off, saving it under "$key"', async ({ option, key, read, on, off }) => {
+    await liveCamera();
     const s = openCamera();
     showScreen(s);
     tap("camera-more");
@@ -143,6 +144,8 @@ describe("more-options panel", () => {
     tap(`camera-option-${option}`);
     await settle();
     expect([read(), keyValueStore().getBool(key), label()]).toEqual([true, true, on]);
+    // Only saved and shown: the preview does not turn.
+    expect(screen.getByTestId("camera-preview").dataset.mirrored).toBe("false");
     tap(`camera-option-${option}`);
     await settle();
     expect([read(), keyValueStore().getBool(key), label()]).toEqual([false, false, off]);

@@ -11,6 +11,8 @@ import type { CameraScreenState } from "./camera_screen";
 import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera set-up and switch ---------------------------------------------------------------------
 
@@ -191,14 +193,13 @@ export function leaveCamera(state: CameraScreenState): void {
 
 export type CameraDoor = "collection" | "mapData" | "folder" | "template";
 
-/**
- * The screens of the bottom bar, each made for the camera that opens it. A door stays shut until
- * its screen exists: the work that builds a screen adds its entry here.
- */
+/** The screens of the bottom bar, each made for the camera that opens it. */
 export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
   // The camera's own list object, so deletions there shrink it.
   collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
   folder: () => new FolderScreen(),
+  mapData: () => new MapDataScreen(false),
+  template: () => new TemplateScreen(true),
 };
 
 /** Opens a door's screen above the camera, through the interstitial manager. */

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
+import { settings } from "../settings";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { type CameraScreen, CameraScreenState } from "./camera_screen";
@@ -10,6 +11,7 @@ import {
   drain,
   FakeWebServices,
   openCamera,
+  type RouteAnswer,
   renderStamp,
   twins,
   until,
@@ -18,7 +20,7 @@ import {
 } from "./camera_screen_test_driver";
 import { HomeScreen, type HomeScreenState } from "./home_screen";
 import { STAMP_FAMILIES } from "./template_view/stamp_settings";
-import { selectedTemplateIndex } from "./template_view/template_globals";
+import { newMapType, selectedTemplateIndex } from "./template_view/template_globals";
 
 const services = new FakeWebServices();
 let restore: () => void;
@@ -138,8 +140,8 @@ describe("camera screen: state made and set-up", () => {
     const s = await openWithStamp();
     await until(() => s.humidityText !== null);
     expect([s.showAddress, s.showPressure, s.weatherUnit]).toEqual([true, false, null]);
+    await until(() => text("stamp-weather") === "25.0 C");
     expect(screen.queryByTestId("weather-ui")).toBeNull();
-    expect(text("stamp-weather")).toBe("25.0 C");
   });
 
   it("redraws when the readers have finished, without a compass event", async () => {
@@ -158,6 +160,7 @@ describe("camera screen: position, address and environment", () => {
     services.answers["/current.json"] = { json: weatherAnswer(), hold: true };
     const s = await openWithStamp();
     await until(() => s.currentPosition !== null);
+    await until(() => text("stamp-coordinates") !== "");
     expect({
       weather: text("stamp-weather"),
       wind: text("stamp-wind"),
@@ -226,11 +229,13 @@ describe("camera screen: position, address and environment", () => {
     ["status 500", { status: 500, text: "oops" }, ["/current.json", "/api"]],
     ["a body that is not JSON", { text: "<html>" }, ["/current.json"]],
     ["an answer without readings", { json: { location: { lat: 1, lon: 2 } } }, ["/current.json"]],
-    ["no key (refused)", { status: 401, json: { error: "no key" } }, ["/current.json", "/api"]],
+    ["without its key (the default build)", "no key", ["/current.json", "/api"]],
   ])("weather %s: the stamp keeps blank readings and its own coordinates", async (_n, answer, paths) => {
-    services.answers["/current.json"] = answer;
+    if (answer === "no key") settings.weatherRapidApi.key = "";
+    else services.answers["/current.json"] = answer as RouteAnswer;
     const s = await openWithStamp();
     await until(() => services.paths.length === paths.length);
+    await until(() => text("stamp-coordinates") !== "");
     await new Promise((r) => setTimeout(r, 30));
     expect(services.paths).toEqual(paths);
     expect(s.humidityText).toBeNull();
@@ -474,6 +479,34 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
     const s = await openWithStamp();
     await until(() => s.humidityText !== null);
     expect(screen.getByTestId(id).style.maxHeight).toBe(maxHeight);
+  });
+
+  it("the small map: first at 0, 0, zoom 15, of the map type when the state was made, turnable but fixed", async () => {
+    newMapType.value = "satellite";
+    const s = await openWithStamp();
+    newMapType.value = "terrain";
+    const [map] = twins().maps.instances;
+    const { onMapCreated, style, testId, ...flags } = map.props;
+    expect(flags).toEqual({
+      initialCameraPosition: { latitude: 0, longitude: 0, zoom: 15, bearing: 0, tilt: 0 },
+      mapType: "satellite",
+      scrollGesturesEnabled: false,
+      zoomGesturesEnabled: false,
+      zoomControlsEnabled: false,
+      mapToolbarEnabled: false,
+      myLocationEnabled: false,
+      myLocationButtonEnabled: false,
+      rotateGesturesEnabled: true,
+      tiltGesturesEnabled: true,
+      compassEnabled: true,
+      indoorViewEnabled: true,
+      trafficEnabled: false,
+      buildingsEnabled: true,
+      liteModeEnabled: false,
+      fortyFiveDegreeImageryEnabled: false,
+    });
+    expect(onMapCreated).toBe(s.onMapCreated);
+    expect(s.mapController).toBe(map.controller);
   });
 
   it("with the snapshot in use the tile shows the image and no map view exists", async () => {

@@ -1,22 +1,26 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeFileSystem } from "../platform/file_system/fake";
 import { fileSystem, joinPath } from "../platform/file_system/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
 import { appNavigator, flushFrame, StateView } from "../platform/ui/index";
-import { NamedPage } from "../test/named_page";
+import { adGlobals } from "../utils/ads/ad_globals";
 import { type GridCanvas, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
-import { cameraDoors } from "./camera_controls";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
+import { CollectionImageScreen } from "./collection_image_screen";
+import { FolderScreen } from "./folder_screen";
 import { PICTURE_FOLDER_NAME } from "./image_saver";
+import { InterstitialAdManager } from "./interstitial_ad_manager";
+import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { TemplateScreen } from "./template_view/template_screen";
 
 beforeEach(() => {
   (locationService() as FakeLocationService).serviceEnabled = false;
 });
 
 afterEach(() => {
-  for (const k of Object.keys(cameraDoors)) delete cameraDoors[k as keyof typeof cameraDoors];
+  vi.restoreAllMocks();
 });
 
 function openCamera(): CameraScreenState {
@@ -129,21 +133,33 @@ describe("bottom bar", () => {
     expect(screen.getByTestId("camera-shutter").textContent).toBe("");
   });
 
-  it("a door whose screen exists opens it above the camera; the others stay shut", async () => {
-    const s = openCamera();
-    render(<StateView state={s} />);
-    await settle();
-    act(() => {
-      fireEvent.click(screen.getByTestId("camera-map-data"));
-    });
-    expect(appNavigator.stack).toHaveLength(1);
-
-    cameraDoors.mapData = (state) => new NamedPage(`map data for ${state.widget.constructor.name}`);
-    act(() => {
-      fireEvent.click(screen.getByTestId("camera-map-data"));
-    });
-    await settle();
-    const names = appNavigator.stack.map((r) => (r.widget instanceof NamedPage ? r.widget.name : "camera"));
-    expect(names).toEqual(["camera", "map data for CameraScreen"]);
-  });
+  it.each([
+    { button: "camera-collection", screen: CollectionImageScreen },
+    { button: "camera-map-data", screen: MapDataScreen },
+    { button: "camera-folder", screen: FolderScreen },
+    { button: "camera-template", screen: TemplateScreen },
+  ])(
+    "$button opens its screen above the camera through the interstitial manager",
+    async ({ button, screen: Screen }) => {
+      const show = vi.spyOn(InterstitialAdManager, "showInterstitial");
+      adGlobals.interCameraAdUnitId = "11";
+      const s = openCamera();
+      render(<StateView state={s} />);
+      await settle();
+      act(() => {
+        fireEvent.click(screen.getByTestId(button));
+      });
+      await settle();
+      expect(show.mock.calls.map((c) => c[1])).toEqual(["11"]);
+      const top = appNavigator.stack.map((r) => r.widget);
+      expect(top).toHaveLength(2);
+      expect(top[0]).toBeInstanceOf(CameraScreen);
+      expect(top[1]).toBeInstanceOf(Screen);
+      const w = top[1];
+      // What each screen is given by the camera.
+      if (w instanceof CollectionImageScreen) expect(w.imageFiles).toBe(s.imageFiles);
+      if (w instanceof MapDataScreen) expect(w.openedFromHome).toBe(false);
+      if (w instanceof TemplateScreen) expect(w.openedFromCamera).toBe(true);
+    },
+  );
 });

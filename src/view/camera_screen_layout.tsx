@@ -31,15 +31,16 @@ const layer: CSSProperties = {
 
 // Preview layer ----------------------------------------------------------------------------------
 
-/** The live preview of one controller; a redraw with the same controller keeps the same video. */
+/**
+ * The live preview of one controller; a redraw with the same controller keeps the same video.
+ * The mirror option is only saved and shown: it does not turn the preview.
+ */
 const CameraPreviewBox = memo(function CameraPreviewBox({
   controller,
-  mirrored,
 }: {
   controller: CameraController;
-  mirrored: boolean;
 }): ReactNode {
-  return controller.buildPreview({ mirrored });
+  return controller.buildPreview();
 });
 
 const controllerIds = new WeakMap<CameraController, number>();
@@ -117,11 +118,7 @@ function previewLayer(state: CameraScreenState): ReactNode {
   return (
     <div data-testid="camera-preview-layer" style={{ ...box, overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
-        <CameraPreviewBox
-          key={controllerKey(controller)}
-          controller={controller}
-          mirrored={globals.mirrorOn}
-        />
+        <CameraPreviewBox key={controllerKey(controller)} controller={controller} />
       </div>
       {painter && (
         <GridOverlay

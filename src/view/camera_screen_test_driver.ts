@@ -81,7 +81,11 @@ export class FakeWebServices {
       }
       const path = (req.url ?? "").split("?")[0];
       this.received.push(req.url ?? "");
-      const a = this.answers[path] ?? { status: 404, text: "" };
+      const keyless = path === "/current.json" && !req.headers["x-rapidapi-key"];
+      // The weather service refuses a call without its key, as the hosted one does.
+      const a = keyless
+        ? { status: 401, json: { message: "Invalid API key." } }
+        : (this.answers[path] ?? { status: 404, text: "" });
       const send = () => {
         if (res.destroyed) return;
         res.writeHead(a.status ?? 200, { "Content-Type": "application/json", ...cors });

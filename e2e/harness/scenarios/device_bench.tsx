@@ -90,8 +90,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   );
 
   const mapReady = async () => {
-    while (!map) await new Promise((r) => setTimeout(r, 20));
-    await map.takeSnapshot();
+    const drawn = () => document.querySelector('[data-testid="map-view"]')?.getAttribute("data-map-drawn");
+    while (!map || drawn() !== "true") await new Promise((r) => setTimeout(r, 20));
     return map;
   };
 

@@ -88,7 +88,14 @@ export function mount(root: HTMLElement): void {
       },
       position: () => need().getCameraPosition(),
       async snapshot() {
-        return pngStats(await need().takeSnapshot());
+        const bytes = await need().takeSnapshot();
+        return bytes ? pngStats(bytes) : null;
+      },
+      /** Resolves once the live map has drawn every tile it asked for. */
+      async drawn() {
+        const view = () => document.querySelector('[data-testid="map-view"]');
+        while (view()?.getAttribute("data-map-drawn") !== "true") await new Promise((r) => setTimeout(r, 20));
+        return true;
       },
       tileRequests: (type: string) =>
         performance

@@ -69,6 +69,16 @@ function colours(img: Decoded, x0: number, y0: number, x1: number, y1: number): 
   return set.size;
 }
 
+/** Whether the region holds the colour (within a small tolerance). */
+function has(img: Decoded, x0: number, y0: number, x1: number, y1: number, rgb: number[]): boolean {
+  for (let y = y0; y < y1; y += 2)
+    for (let x = x0; x < x1; x += 2) {
+      const p = pixel(img, x, y);
+      if (p.every((v, i) => Math.abs(v - rgb[i]) <= 6)) return true;
+    }
+  return false;
+}
+
 // A 360 x 690 stamp-like subtree (photo, text, map) and two text-only boundaries, one in Poppins and one
 // in the fallback font, rendered through the render layer.
 export async function mount(root: HTMLElement): Promise<void> {
@@ -122,8 +132,9 @@ export async function mount(root: HTMLElement): Promise<void> {
     harness: {
       /** Resolves once the map has drawn its tiles. */
       async mapReady() {
-        while (!map) await new Promise((r) => setTimeout(r, 50));
-        await map.takeSnapshot();
+        const drawn = () =>
+          document.querySelector('[data-testid="map-view"]')?.getAttribute("data-map-drawn");
+        while (!map || drawn() !== "true") await new Promise((r) => setTimeout(r, 50));
         return true;
       },
       fonts: () => ({
@@ -143,7 +154,10 @@ export async function mount(root: HTMLElement): Promise<void> {
           photoLeft: pixel(img, 90 * r, 150 * r),
           photoRight: pixel(img, 270 * r, 150 * r),
           textColours: colours(img, 0, 300 * r, 360 * r, 400 * r),
-          mapColours: colours(img, 0, 400 * r, 360 * r, 690 * r),
+          // Above the credit line at the map's lower edge: only tiles draw there.
+          mapColours: colours(img, 0, 400 * r, 360 * r, 670 * r),
+          mapTileEdge: has(img, 0, 400 * r, 360 * r, 670 * r, [20, 20, 20]),
+          mapTileBlock: has(img, 0, 400 * r, 360 * r, 670 * r, [240, 240, 240]),
         };
       },
       /** Pixels that differ between the Poppins and the fallback text, and between two fallback renders. */

@@ -104,14 +104,21 @@ export function mount(root: HTMLElement): void {
   requestAnimationFrame(watchCards);
   const fromHome = q.get("from") === "home";
   if (!fromHome) void appNavigator.push(new CameraScreen({ reopened: false }), { transition: "none" });
-  void appNavigator.push(new MapDataScreen(fromHome), { transition: fromHome ? "none" : "default" });
-  const screen = appNavigator.topState as MapDataScreenState;
+  // ?door=1 leaves the camera on top, for the test to open its Map Data door.
+  if (fromHome || q.get("door") !== "1")
+    void appNavigator.push(new MapDataScreen(fromHome), { transition: "none" });
+  const mapData = () => {
+    const route = [...appNavigator.stack].reverse().find((r) => r.widget instanceof MapDataScreen);
+    if (!route?.state) throw new Error("no location data screen on the stack");
+    return route.state as MapDataScreenState;
+  };
   if (q.get("mode") === "manual") {
-    const wait = setInterval(() => {
-      if (screen.manualEntries.length === 0 && count > 0) return;
-      clearInterval(wait);
-      if (screen.locationMode !== "Manual") screen.switchMode();
-    }, 20);
+    const wait = () => {
+      const screen = mapData();
+      if (screen.manualEntries.length === 0 && count > 0) requestAnimationFrame(wait);
+      else if (screen.locationMode !== "Manual") screen.switchMode();
+    };
+    requestAnimationFrame(wait);
   }
 
   Object.assign(window, {
@@ -124,7 +131,7 @@ export function mount(root: HTMLElement): void {
           : null;
       },
       stored: () => keyValueStore().getStringList("manualDataIs"),
-      liveMaps: () => document.querySelectorAll(".maplibregl-canvas").length,
+      liveMaps: () => document.querySelectorAll('[data-map-live="true"]').length,
       firstCardsMs: () => firstCardsMs,
       cardsInView: () => {
         const list = document.querySelector('[data-testid="map-data-list"]')?.getBoundingClientRect();
@@ -135,9 +142,9 @@ export function mount(root: HTMLElement): void {
         }).length;
       },
       back: () => appNavigator.handleBack(),
-      showDeleteDialog: (i: number) => screen.deleteManualDialog(i),
-      deleteEntry: (i: number) => screen.deleteManualAddressIs(i),
-      showLocationDialog: () => screen.showDialogBox(),
+      showDeleteDialog: (i: number) => mapData().deleteManualDialog(i),
+      deleteEntry: (i: number) => mapData().deleteManualAddressIs(i),
+      showLocationDialog: () => mapData().showDialogBox(),
     },
   });
   createRoot(root).render(<AppRoot nav={appNavigator} />);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBrowserCompassService, headingFromAlpha, headingFromEvent } from "./browser";
 import { FakeCompassService } from "./fake";
+import { askCompassPermissionOnFirstTap, installCompassService } from "./index";
 
 describe("heading from an orientation reading", () => {
   it.each([
@@ -167,5 +168,39 @@ describe("compass twin", () => {
     c.permissionError = "permissionDenied";
     await expect(c.requestPermission()).rejects.toMatchObject({ kind: "permissionDenied" });
     expect(c.permissionRequests).toBe(2);
+  });
+});
+
+describe("the compass permission at the first tap", () => {
+  const tap = (target: EventTarget) => {
+    target.dispatchEvent(new Event("touchend"));
+    target.dispatchEvent(new MouseEvent("click"));
+  };
+
+  it("asks once, from the first tap (touch end and its click are one tap), never again", () => {
+    const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
+    const target = new EventTarget();
+    askCompassPermissionOnFirstTap(() => {}, target);
+    expect(compass.permissionRequests).toBe(0);
+    tap(target);
+    tap(target);
+    expect(compass.permissionRequests).toBe(1);
+  });
+
+  it("tells of a refusal", async () => {
+    const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
+    compass.permissionError = "permissionDenied";
+    const target = new EventTarget();
+    const refused = new Promise((resolve) => askCompassPermissionOnFirstTap(resolve, target));
+    tap(target);
+    await expect(refused).resolves.toMatchObject({ kind: "permissionDenied" });
+  });
+
+  it("asks nothing once stopped before any tap", () => {
+    const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
+    const target = new EventTarget();
+    askCompassPermissionOnFirstTap(() => {}, target)();
+    tap(target);
+    expect(compass.permissionRequests).toBe(0);
   });
 });

@@ -38,10 +38,10 @@ export class FakeMapController implements MapController {
     return { ...this.position };
   }
   async takeSnapshot() {
-    this.check();
+    if (this.disposed) return null;
     this.snapshots++;
-    const err = this.kit.snapshotError;
-    if (err) throw new MapViewError(err, `snapshot ${err}`);
+    // A failed snapshot gives no bytes, as the browser's does.
+    if (this.kit.snapshotError) return null;
     return new Uint8Array(this.kit.snapshotBytes);
   }
   dispose() {
@@ -66,6 +66,7 @@ export class FakeMapViewKit implements MapViewKit {
   readonly instances: FakeMapInstance[] = [];
   /** What every snapshot answers. */
   snapshotBytes: Uint8Array = FAKE_RENDER_PNG;
+  /** While set, snapshots fail: they answer null. */
   snapshotError: MapViewError["kind"] | null = null;
   /** Views made while false hand over no controller until `createPending` (a map still loading). */
   createImmediately = true;

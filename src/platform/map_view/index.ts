@@ -28,14 +28,21 @@ export class MapViewError extends Error {
   }
 }
 
-/** Handed over by `onMapCreated`; it stays valid until the view leaves the screen. */
+/**
+ * Handed over by `onMapCreated`; it stays valid until the view leaves the screen, also while the
+ * view rests as a picture. A view whose map was lost makes it again and hands the controller over
+ * once more.
+ */
 export interface MapController {
   /** Moves with an animation; resolves when it ends. */
   animateCamera(position: CameraPosition, options?: { durationMs?: number }): Promise<void>;
   moveCamera(position: CameraPosition): Promise<void>;
   getCameraPosition(): CameraPosition;
-  /** The map as drawn now, as PNG bytes; waits for the tiles in view first (within a time limit). */
-  takeSnapshot(): Promise<Uint8Array>;
+  /**
+   * The map as drawn, as PNG bytes: it waits a short while for tiles in flight, then takes what is
+   * there. Never rejects; a map that cannot give a picture answers null.
+   */
+  takeSnapshot(): Promise<Uint8Array | null>;
   dispose(): void;
 }
 

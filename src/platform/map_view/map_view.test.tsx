@@ -147,7 +147,7 @@ describe("map view twin", () => {
     expect(getByTestId("map-view").dataset.mapType).toBe("satellite");
   });
 
-  it("records camera moves, answers its snapshot bytes and fails when told", async () => {
+  it("records camera moves, answers its snapshot bytes, and no bytes when told to fail", async () => {
     const kit = installMapViewKit(new FakeMapViewKit()) as FakeMapViewKit;
     kit.snapshotBytes = new Uint8Array([1, 2, 3]);
     render(<MapView initialCameraPosition={position} />);
@@ -159,7 +159,10 @@ describe("map view twin", () => {
     expect(c.getCameraPosition()).toEqual({ latitude: 3, longitude: 4, zoom: 15, bearing: 0, tilt: 0 });
     expect(await c.takeSnapshot()).toEqual(new Uint8Array([1, 2, 3]));
     kit.snapshotError = "snapshotFailed";
-    await expect(c.takeSnapshot()).rejects.toMatchObject({ kind: "snapshotFailed" });
+    await expect(c.takeSnapshot()).resolves.toBeNull();
+    kit.snapshotError = null;
+    c.dispose();
+    await expect(c.takeSnapshot()).resolves.toBeNull();
   });
 
   it("can hold the controller back like a map still loading, and disposes it when the view leaves", () => {

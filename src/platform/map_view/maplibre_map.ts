@@ -9,6 +9,7 @@ import {
   setWorkerUrl,
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import { canvasPng } from "./canvas_png";
 import {
   type CameraPosition,
   MAP_VIEW_DEFAULTS,
@@ -17,6 +18,7 @@ import {
   type MapViewProps,
 } from "./index";
 import { interactionsFor, rasterStyle, type TileSettingsByType } from "./map_style";
+import { waitForTiles } from "./tile_wait";
 
 setWorkerUrl(workerUrl);
 
@@ -25,12 +27,19 @@ export interface MapEnvironment {
   /** The device position for the own-location dot and button. */
   locate: (signal?: AbortSignal) => Promise<{ latitude: number; longitude: number }>;
   animationMs: number;
-  snapshotTimeoutMs: number;
+  /** Longest wait of a snapshot for the tiles in flight. */
+  snapshotWaitMs: number;
   onError: (e: MapViewError) => void;
+  /** The map has drawn what it could load (every tile in, or given up). */
+  onIdle?: () => void;
+  /** The browser took the map's drawing context away. */
+  onContextLost?: () => void;
 }
 
 export interface MapHandle {
   controller: MapController;
+  /** The map's drawing surface, kept readable after each frame for pictures and snapshots. */
+  canvas: HTMLCanvasElement;
   update(props: MapViewProps): void;
   destroy(): void;
 }
@@ -95,7 +104,8 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
       ...start,
       // Snapshots and renders of the page read the canvas after the frame was shown.
       canvasContextAttributes: { preserveDrawingBuffer: true, antialias: false },
-      attributionControl: { compact: true },
+      // The view draws its own one-line credit, which a small map has room for.
+      attributionControl: false,
       pitchWithRotate: gestures.touchPitch,
       fadeDuration: 0,
     });
@@ -118,6 +128,13 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
       return;
     }
     env.onError(new MapViewError("unsupported", ev.error?.message ?? "map error"));
+  });
+
+  map.on("idle", () => {
+    if (!disposed) env.onIdle?.();
+  });
+  map.on("webglcontextlost", () => {
+    if (!disposed) env.onContextLost?.();
   });
 
   let nav: NavigationControl | null = null;
@@ -188,18 +205,6 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
   applyGestures(initial);
   applyControls(initial);
 
-  const waitIdle = () =>
-    new Promise<void>((resolve) => {
-      if (map.loaded() && map.areTilesLoaded()) return resolve();
-      const t = setTimeout(done, env.snapshotTimeoutMs);
-      function done() {
-        clearTimeout(t);
-        map.off("idle", done);
-        resolve();
-      }
-      map.on("idle", done);
-    });
-
   const controller: MapController = {
     animateCamera(position, options = {}) {
       if (disposed) return Promise.reject(new MapViewError("disposed", "the map has left the screen"));
@@ -231,12 +236,10 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
       };
     },
     async takeSnapshot() {
-      if (disposed) throw new MapViewError("disposed", "the map has left the screen");
-      await waitIdle();
-      if (disposed) throw new MapViewError("disposed", "the map has left the screen");
-      const blob = await new Promise<Blob | null>((resolve) => map.getCanvas().toBlob(resolve, "image/png"));
-      if (!blob) throw new MapViewError("snapshotFailed", "the map canvas gave no image");
-      return new Uint8Array(await blob.arrayBuffer());
+      if (disposed) return null;
+      await waitForTiles(map, env.snapshotWaitMs);
+      if (disposed) return null;
+      return canvasPng(map.getCanvas());
     },
     dispose() {
       destroy();
@@ -252,6 +255,7 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
 
   return {
     controller,
+    canvas: map.getCanvas(),
     update(props) {
       if (disposed) return;
       const nextType = props.mapType ?? MAP_VIEW_DEFAULTS.mapType;

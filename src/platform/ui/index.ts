@@ -1,4 +1,4 @@
-export { AppRoot } from "./app_root";
+export { AppRoot, DEFAULT_FONT_FAMILY, DEFAULT_TEXT_COLOR } from "./app_root";
 export type { BuildContext } from "./context";
 export { captureDebugLines, debugPrint } from "./debug";
 export { FaultBoundary, reportFault, rootErrorOptions } from "./errors";
@@ -13,7 +13,18 @@ export {
   translationTable,
   useTranslate,
 } from "./locale";
-export { metricsForWindow, type ScreenMetrics, screenMetrics, setScreenMetrics } from "./metrics";
+export {
+  type EdgeInsets,
+  type MetricsAspect,
+  type MetricsChange,
+  metricsChange,
+  metricsDifference,
+  metricsForWindow,
+  NO_INSETS,
+  type ScreenMetrics,
+  screenMetrics,
+  setScreenMetrics,
+} from "./metrics";
 export { type ModalEntry, ModalLayer, type ModalOptions, modalLayer } from "./modal_layer";
 export {
   AppNavigator,
@@ -25,7 +36,15 @@ export {
 } from "./navigator";
 export { ModalLayerView, NavigatorView } from "./navigator_view";
 export { type Cancelable, EventStream, Observable } from "./observable";
-export { Overlays, overlayTiming } from "./overlays";
+export {
+  type OverlayEntry,
+  Overlays,
+  overlayTiming,
+  type SnackBarLook,
+  type SnackBarOptions,
+  type ToastLook,
+  type ToastOptions,
+} from "./overlays";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, H, h, sp, W, w } from "./scaler";
 export {

@@ -2,7 +2,7 @@ import { Activity, type CSSProperties, memo, type ReactNode, useCallback, useEff
 import { FaultBoundary } from "./errors";
 import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
-import type { OverlayEntry } from "./overlays";
+import { OverlayView } from "./overlay_view";
 import { sp, w } from "./scaler";
 import { uiTiming } from "./timing";
 import { RouteScope, StateView, useObservable } from "./views";
@@ -108,7 +108,7 @@ const RoutePage = memo(function RoutePage({
     // In case the animation's end never comes (a page hidden while it ran).
     const t = setTimeout(() => onEntered(route), ms + 100);
     return () => clearTimeout(t);
-  }, [anim, ms, route, onEntered]);
+  }, [anim, route, onEntered]);
   return (
     <div
       data-testid="route-page"
@@ -208,76 +208,6 @@ export function ModalLayerView({ nav }: { nav: AppNavigator }): ReactNode {
         </div>
       ))}
       <OverlayView nav={nav} />
-    </div>
-  );
-}
-
-function OverlayView({ nav }: { nav: AppNavigator }): ReactNode {
-  const entries = useObservable(nav.overlays.entries);
-  const toasts = entries.filter((e) => e.kind === "toast");
-  const snack = entries.find((e) => e.kind === "snackbar");
-  return (
-    <>
-      {toasts.length > 0 ? (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: "12%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 6,
-            pointerEvents: "none",
-          }}
-        >
-          {toasts.map((t) => (
-            <Toast key={t.id} entry={t} />
-          ))}
-        </div>
-      ) : null}
-      {snack ? (
-        <div
-          data-testid="snackbar"
-          role="status"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            pointerEvents: "auto",
-            background: "#323232",
-            color: "#fff",
-            padding: "14px 16px",
-            fontFamily: "Roboto, sans-serif",
-            fontSize: 14,
-          }}
-        >
-          {snack.text}
-        </div>
-      ) : null}
-    </>
-  );
-}
-
-function Toast({ entry }: { entry: OverlayEntry }): ReactNode {
-  return (
-    <div
-      data-testid="toast"
-      role="status"
-      style={{
-        background: "rgba(60,60,60,0.92)",
-        color: "#fff",
-        borderRadius: 18,
-        padding: "8px 16px",
-        fontFamily: "Roboto, sans-serif",
-        fontSize: 14,
-        maxWidth: "80%",
-        textAlign: "center",
-      }}
-    >
-      {entry.text}
     </div>
   );
 }

@@ -36,6 +36,12 @@ describe("drawing area of a window", () => {
   });
 
   it("takes a portrait window as it is", () => {
-    expect(metricsForWindow(390, 844, 3)).toEqual({ width: 390, height: 844, devicePixelRatio: 3 });
+    expect(metricsForWindow(390, 844, 3)).toEqual({
+      width: 390,
+      height: 844,
+      devicePixelRatio: 3,
+      padding: { top: 0, right: 0, bottom: 0, left: 0 },
+      textScaleFactor: 1,
+    });
   });
 });

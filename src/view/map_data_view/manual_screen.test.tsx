@@ -161,6 +161,17 @@ describe("the map and the coordinates", () => {
     expect(screen.getByTestId("manual-latitude").textContent).toBe("28.6139");
     expect(screen.getByTestId("manual-longitude").textContent).toBe("77.209");
   });
+
+  it("a fix that comes before the map is ready: the map shows the fix once it is", async () => {
+    maps.createImmediately = false;
+    await open();
+    // The map was mounted at 0, 0 before the fix, and a map keeps where it was mounted.
+    const [map] = maps.mounted;
+    act(() => maps.createPending());
+    expect(map.controller?.moves).toEqual([
+      { kind: "move", position: { latitude: 28.6139, longitude: 77.209, bearing: 0, tilt: 0, zoom: 15 } },
+    ]);
+  });
 });
 
 describe("leaving", () => {

@@ -83,6 +83,13 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
     this.setState(() => {
       this.mapController = controller;
     });
+    // The map was drawn at 0, 0 and the fix came before the map was ready: show the fix now.
+    const fix = this.currentPosition;
+    if (fix) {
+      controller
+        .moveCamera({ latitude: fix.latitude, longitude: fix.longitude, bearing: 0, tilt: 0, zoom: 15 })
+        .catch(() => {});
+    }
   }
 
   /** The five texts as typed, in field order. */

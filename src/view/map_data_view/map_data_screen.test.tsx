@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeGeocoder } from "../../platform/geocoding/fake";
 import { geocoder } from "../../platform/geocoding/index";
 import type { FakeKeyValueStore } from "../../platform/kv_store/fake";
@@ -11,7 +11,12 @@ import { mapViewKit } from "../../platform/map_view/index";
 import { appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
 import { NamedPage } from "../../test/named_page";
-import { CameraScreen } from "../camera_screen";
+import { adGlobals } from "../../utils/ads/ad_globals";
+import { openDoor } from "../camera_controls";
+import { CameraScreen, type CameraScreenState } from "../camera_screen";
+import { FakeWebServices, useServices } from "../camera_screen_test_driver";
+import { HomeScreen, type HomeScreenState } from "../home_screen";
+import { InterstitialAdManager } from "../interstitial_ad_manager";
 import { newMapType } from "../template_view/template_globals";
 import { ManualLocation, type ManualLocationResult, manualEntryText } from "./manual_location";
 import { ManualScreen } from "./manual_screen";
@@ -21,8 +26,14 @@ let location: FakeLocationService;
 let geo: FakeGeocoder;
 let store: FakeKeyValueStore;
 let maps: FakeMapViewKit;
+// The new camera screens ask for weather and a plus code: a local server answers them.
+const services = new FakeWebServices();
+let restoreServices: () => void;
 
+beforeAll(() => services.start());
+afterAll(() => services.stop());
 beforeEach(() => {
+  restoreServices = useServices(services);
   vi.useFakeTimers();
   location = locationService() as FakeLocationService;
   geo = geocoder() as FakeGeocoder;
@@ -32,6 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  restoreServices();
 });
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(100));
@@ -322,6 +334,20 @@ describe("modes and the list", () => {
     expect(store.getStringList("manualDataIs")).toEqual([]);
   });
 
+  it("after a delete, every card keeps the map made at its own entry", async () => {
+    seed([entry("A", 1, 1), entry("B", 2, 2), entry("A", 1, 1), entry("C", 3, 3)]);
+    const state = await open(true);
+    await run(() => state.switchMode());
+    const before = new Map(maps.mounted.map((m) => [m.id, m.props.initialCameraPosition.latitude]));
+    await run(() => state.deleteManualAddressIs(0));
+    const after = maps.mounted;
+    expect(screen.getAllByTestId("manual-card-map").map((e) => e.dataset.latitude)).toEqual(["2", "1", "3"]);
+    // A map that stayed was made where it still shows: none was handed another entry's place.
+    for (const m of after) {
+      if (before.has(m.id)) expect(before.get(m.id)).toBe(m.props.initialCameraPosition.latitude);
+    }
+  });
+
   it("NO closes the delete dialog and keeps the entry", async () => {
     seed([entry("A"), entry("B")]);
     const state = await open(true);
@@ -493,5 +519,43 @@ describe("disposal", () => {
     await settle();
     expect(state.mounted).toBe(false);
     expect(state.currentPosition).toBeNull();
+  });
+});
+
+describe("the Map Data doors", () => {
+  it("home, location services on: the screen opened from home, through the interstitial manager", async () => {
+    adGlobals.interHomeAdUnitId = "home-unit";
+    const spy = vi.spyOn(InterstitialAdManager, "showInterstitial");
+    void appNavigator.push(new HomeScreen());
+    const home = appNavigator.topState as HomeScreenState;
+    await act(() => home.onMapData());
+    expect(spy).toHaveBeenCalledTimes(1);
+    const [screenOpened, unit] = spy.mock.calls[0];
+    expect(screenOpened).toBeInstanceOf(MapDataScreen);
+    expect((screenOpened as MapDataScreen).openedFromHome).toBe(true);
+    expect(unit).toBe("home-unit");
+    spy.mockRestore();
+  });
+
+  it("home, location services off: no screen", async () => {
+    location.serviceEnabled = false;
+    void appNavigator.push(new HomeScreen());
+    const home = appNavigator.topState as HomeScreenState;
+    await act(() => home.onMapData());
+    await settle();
+    expect(appNavigator.stack.map((r) => r.widget instanceof MapDataScreen)).toEqual([false]);
+    document.getElementById("tavolu-location-guide")?.remove();
+  });
+
+  it("camera: the screen opened from the camera, through the interstitial manager", () => {
+    adGlobals.interCameraAdUnitId = "camera-unit";
+    const spy = vi.spyOn(InterstitialAdManager, "showInterstitial");
+    void appNavigator.push(new NamedPage("camera"));
+    const camera = { context: appNavigator.topState?.context } as CameraScreenState;
+    openDoor(camera, "mapData");
+    const [screenOpened, unit] = spy.mock.calls[0];
+    expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
+    expect(unit).toBe("camera-unit");
+    spy.mockRestore();
   });
 });

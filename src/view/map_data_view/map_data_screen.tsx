@@ -462,7 +462,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     );
   }
 
-  private card(text: string, index: number): ReactNode {
+  private card(text: string, index: number, key: string): ReactNode {
     const entry = readManualEntry(text);
     const white: CSSProperties = { color: "#ffffff" };
     let content: ReactNode;
@@ -545,7 +545,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     }
     return (
       <LongPressDetector
-        key={index}
+        key={key}
         testId="manual-card"
         onTap={() => this.selectItem(index)}
         onLongPress={() => this.deleteManualDialog(index)}
@@ -606,7 +606,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
         data-testid="map-data-list"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 10 }}
       >
-        {this.manualEntries.map((t, i) => this.card(t, i))}
+        {cardKeys(this.manualEntries).map((key, i) => this.card(this.manualEntries[i], i, key))}
       </div>
     );
   }
@@ -658,7 +658,12 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
         </div>
       );
     } else if (automatic && fix) {
-      body = <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{this.automaticView(fix)}</div>;
+      body = (
+        // Room at the end, so the add button never covers the last line.
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 72 }}>
+          {this.automaticView(fix)}
+        </div>
+      );
     } else {
       body = this.manualBody();
     }
@@ -685,6 +690,20 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       </div>
     );
   }
+}
+
+/**
+ * One key per entry that follows the entry, not its position: a map keeps the place it was made
+ * at, so a card that moves up after a delete must keep its own map. Equal texts are told apart by
+ * their count so far (they show the same place anyway).
+ */
+export function cardKeys(entries: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((t) => {
+    const n = seen.get(t) ?? 0;
+    seen.set(t, n + 1);
+    return `${n}:${t}`;
+  });
 }
 
 function clampLines(n: number): CSSProperties {

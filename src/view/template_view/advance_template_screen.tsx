@@ -6,6 +6,7 @@ import { WeatherApiController } from "../../controller/weather_api_controller";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
+import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { imageDecodes } from "../../platform/image_picker/decode_check";
 import { imagePicker } from "../../platform/image_picker/index";
@@ -782,6 +783,10 @@ export class AdvanceTemplateScreenState
         style={{
           position: "absolute",
           inset: 0,
+          // The maps' controls stay inside this screen, never over a screen drawn above it.
+          isolation: "isolate",
+          // The platform's default typeface, for the texts that name none.
+          fontFamily: cssFontFamily("Roboto"),
           display: "flex",
           flexDirection: "column",
           background: "#FFFFFF",

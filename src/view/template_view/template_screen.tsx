@@ -7,6 +7,7 @@ import { temperatureText, windText } from "../../controller/reading_texts";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
+import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { locationService, type Position } from "../../platform/location/index";
@@ -24,6 +25,7 @@ import {
   W,
   w,
 } from "../../platform/ui/index";
+import { ProgressIndicator } from "../../platform/ui/kit/index";
 import { adGlobals } from "../../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { assetUrl } from "../../utils/asset_url";
@@ -529,7 +531,17 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
   private fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
     return (
-      <span data-testid={testId} style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size, ...extra }}>
+      <span
+        data-testid={testId}
+        style={{
+          display: "inline-block",
+          color: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: size,
+          lineHeight: 1.2,
+          ...extra,
+        }}
+      >
         {text}
       </span>
     );
@@ -849,7 +861,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             background: "#FFFFFF",
           }}
         >
-          <Spinner />
+          <ProgressIndicator testId="template-progress" />
         </div>
       );
     }
@@ -859,6 +871,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
         style={{
           position: "absolute",
           inset: 0,
+          // The maps' controls stay inside this screen, never over a screen drawn above it.
+          isolation: "isolate",
+          // The platform's default typeface, for the texts that name none.
+          fontFamily: cssFontFamily("Roboto"),
           display: "flex",
           flexDirection: "column",
           background: "#FFFFFF",
@@ -896,22 +912,4 @@ function oneLine(): CSSProperties {
 
 function isLogo(v: unknown): v is PickedLogo {
   return typeof v === "object" && v !== null && typeof (v as PickedLogo).url === "string";
-}
-
-/** The chooser's progress indicator while the store opens. */
-function Spinner(): ReactNode {
-  return (
-    <svg width={40} height={40} viewBox="0 0 40 40" role="progressbar" data-testid="template-progress">
-      <circle cx={20} cy={20} r={17} fill="none" stroke="#FF8142" strokeWidth={4} strokeDasharray="80 107">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 20 20"
-          to="360 20 20"
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
 }
