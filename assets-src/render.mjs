@@ -62,6 +62,8 @@ function main(filters) {
       if (seen.has(entry.path)) throw new Error(`listed twice: ${entry.path}`);
       seen.add(entry.path);
       if (!wanted(entry.path)) continue;
+      // Pictures made by another script (its name in `renderedBy`) are left as they are.
+      if (entry.renderedBy) continue;
       const out = join(root, "public/assets", entry.path);
       if (entry.json) {
         write(out, `${JSON.stringify(entry.json())}\n`);

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
 import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
+import { benchCapture } from "./capture.mjs";
 import { benchStartup } from "./startup.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -105,6 +106,23 @@ async function benchLocationList(context, line) {
   );
 }
 
+// The stamp settings editor: a check-mark tap until the preview has the change, and a dialog choice
+// until the dialog is closed and the preview redrawn; and how many map views were made again.
+async function benchEditor(context, line) {
+  const page = await context.newPage();
+  await page.goto(`http://localhost:${APP_PORT}/harness.html?scenario=screen_editor`);
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const r = await page.evaluate((runs) => window.harness.benchEditor(runs), RUNS * 3);
+  line("editor: check mark tap to committed preview", r.checkMark);
+  line(
+    "editor: dialog choice to closed dialog and preview",
+    r.dialogChoice,
+    null,
+    `(maps ${r.maps}, remade ${r.remade})`,
+  );
+  await page.close();
+}
+
 let browser;
 try {
   await waitFor(`http://127.0.0.1:${FAKE_PORT}/health`);
@@ -153,10 +171,14 @@ try {
   line("floor: raw OPFS walk (entries + getFile)", files.raw);
   line(`list ${files.listed} files with times (file layer, withTimes)`, files.withTimes, files.raw);
   line(`list ${files.listed} files, then lastModified per file`, files.perFile, files.raw);
+  // Its own pages, with the device page closed: a page in the background would share the machine.
+  await page.close();
   await benchStartup(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   await benchLocationList(context, line);
   await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   printSplashChunkSize(root);
+  await benchEditor(context, line);
+  await benchCapture(browser, `http://localhost:${APP_PORT}`, line, RUNS);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);

@@ -348,10 +348,13 @@ export const stampEntries = [
     svg: detailsBackground(97, 138, "#7A3516", C.orange),
   },
 
+  // Photographs of the real templates, made by `npm run thumbnails`; the drawing is the fallback
+  // the introduction art reuses.
   ...layouts.map((_, i) => ({
     path: `${t}template${i + 1}.png`,
     size: [160, 200],
     scale: 3,
     svg: () => thumbnail(i),
+    renderedBy: "npm run thumbnails",
   })),
 ];

@@ -118,6 +118,14 @@ test("30 cards scroll from top to bottom with no blank map", async ({ page }) =>
       await expect.poll(() => colours(page, map), { message: `map at ${box.y}` }).toBeGreaterThan(3);
     }
   }
+  // Once settled, only the cards in view keep a live map.
+  const inView = await harnessCall<number>(page, "cardsInView");
+  await expect.poll(() => harnessCall<number>(page, "liveMaps")).toBeLessThanOrEqual(inView);
+  // Back to the top: the maps that rested show their picture again, none blank.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (const map of (await page.getByTestId("manual-card-map").all()).slice(0, 3)) {
+    await expect.poll(() => colours(page, map)).toBeGreaterThan(3);
+  }
 });
 
 test("position refused: the view waits, the system back opens the dialog and Okay leaves", async ({

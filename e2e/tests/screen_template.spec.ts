@@ -125,6 +125,25 @@ test("from the camera: template 5, pressure on, Poppins, Small, Satellite and a 
   const cameraPressure = stamp.getByTestId("pressure-ui");
   await expect(cameraPressure).toHaveText(/ hpa$/);
   expect(await cameraPressure.evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Poppins");
+
+  // The photo's save screen carries the same stamp, and its download writes the picture.
+  await page.getByTestId("camera-shutter").last().click();
+  const saveStamp = page.getByTestId("save-stamp");
+  await expect(saveStamp.getByTestId("stamp-template")).toHaveAttribute("data-template", "4");
+  const savedPressure = saveStamp.getByTestId("pressure-ui");
+  await expect(savedPressure).toHaveText(/ hpa$/);
+  expect(await savedPressure.evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Poppins");
+  const [download] = await Promise.all([
+    page.waitForEvent("download", { timeout: 30_000 }),
+    page.getByTestId("save-download").click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
+  const bytes = await (await import("node:fs/promises")).readFile((await download.path()) as string);
+  // A picture file (the capture work decides its encoding).
+  const isPng = bytes.subarray(1, 4).toString("latin1") === "PNG";
+  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+  expect(isPng || isJpeg).toBe(true);
+  expect(bytes.length).toBeGreaterThan(10_000);
 });
 
 test("the editor's and the chooser's maps are made once and stay within the live-map budget", async ({

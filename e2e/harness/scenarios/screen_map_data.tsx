@@ -131,7 +131,7 @@ export function mount(root: HTMLElement): void {
           : null;
       },
       stored: () => keyValueStore().getStringList("manualDataIs"),
-      liveMaps: () => document.querySelectorAll(".maplibregl-canvas").length,
+      liveMaps: () => document.querySelectorAll('[data-map-live="true"]').length,
       firstCardsMs: () => firstCardsMs,
       cardsInView: () => {
         const list = document.querySelector('[data-testid="map-data-list"]')?.getBoundingClientRect();

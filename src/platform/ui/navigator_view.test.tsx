@@ -139,6 +139,28 @@ describe("a screen that fails to draw", () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it("a dialog that fails to draw shows the way back inside its box, and back closes it", () => {
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("editor"));
+    const quiet = silenceConsoleErrors();
+    try {
+      render(<NavigatorView nav={nav} />);
+      act(() => {
+        void nav.showDialog(() => {
+          throw new Error("bad option");
+        });
+      });
+    } finally {
+      quiet();
+    }
+    const fault = screen.getByTestId("route-fault");
+    expect(screen.getByTestId("dialog").contains(fault)).toBe(true);
+    expect(fault.style.position).toBe("");
+    act(() => fireEvent.click(screen.getByTestId("route-fault-back")));
+    expect(screen.queryByTestId("dialog")).toBeNull();
+    expect(pages().map((p) => p.text)).toEqual(["editor"]);
+  });
+
   it("a screen whose start failed shows the same page instead of a blank", () => {
     failures = 0;
     const nav = new AppNavigator();

@@ -48,7 +48,8 @@ function FaultPage({ route, nav }: { route: Route; nav: AppNavigator }): ReactNo
       data-testid="route-fault"
       role="alert"
       style={{
-        ...fill,
+        // A page fills its route; a dialog's box takes the page's content size.
+        ...(route.kind === "page" ? fill : { borderRadius: w(12) }),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -257,6 +257,29 @@ describe("AdvanceTemplateScreen leaving", () => {
     expect(screen.getByTestId("logo-row-image").dataset.logo).toBe("asset");
   });
 
+  it("a picked logo's object URL is released when the logo changes and when the editor's views go", async () => {
+    let n = 0;
+    const made = vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:logo-${++n}`);
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const s = await openEditor();
+    const view = drawStack();
+    fakes.picker().willAnswer(FakeImagePicker.image("first.png"));
+    await act(() => s.pickImage());
+    await act(() => settle(2));
+    const firstUrls = made.mock.results.map((r) => r.value as string);
+    expect(firstUrls.length).toBeGreaterThan(0);
+    fakes.picker().willAnswer(FakeImagePicker.image("second.png"));
+    await act(() => s.pickImage());
+    await act(() => settle(2));
+    const released = () => revoked.mock.calls.map(([u]) => u);
+    for (const u of firstUrls) expect(released()).toContain(u);
+    view.unmount();
+    const all = made.mock.results.map((r) => r.value as string);
+    expect(new Set(released())).toEqual(new Set(all));
+    made.mockRestore();
+    revoked.mockRestore();
+  });
+
   it("a cancelled pick, a file that is no picture and a picker error leave the logo as it was", async () => {
     const s = await openEditor();
     fakes.picker().willAnswer(null);

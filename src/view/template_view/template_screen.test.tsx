@@ -8,7 +8,12 @@ import { CameraScreen, type CameraScreenState } from "../camera_screen";
 import { AdvanceTemplateScreen } from "./advance_template_screen";
 import { STAMP_SETTINGS_KEYS, type StampSettingsMap, type StampSettingsValue } from "./stamp_settings_map";
 import { resetTemplateGlobals, selectedTemplateIndex } from "./template_globals";
-import { chooserStampSizeFactor, TemplateScreen, type TemplateScreenState } from "./template_screen";
+import {
+  chooserStampSizeFactor,
+  TEMPLATE_THUMBNAILS,
+  TemplateScreen,
+  type TemplateScreenState,
+} from "./template_screen";
 import { fakes, type ScriptedClients, scriptClients, settle } from "./template_test_support";
 
 let clients: ScriptedClients;
@@ -42,6 +47,16 @@ function editorMap(entries: Record<string, StampSettingsValue>): StampSettingsMa
 const shown = (testId: string) => screen.getByTestId(testId).dataset.empty === undefined;
 
 describe("TemplateScreen preview", () => {
+  it("shows only the progress indicator until the store has been read", async () => {
+    void appNavigator.push(new TemplateScreen(false));
+    render(<NavigatorView nav={appNavigator} />);
+    expect(screen.getByTestId("template-progress")).toBeTruthy();
+    expect(screen.queryByTestId("template-grid")).toBeNull();
+    await act(() => settle());
+    expect(screen.queryByTestId("template-progress")).toBeNull();
+    expect(screen.getByTestId("template-grid")).toBeTruthy();
+  });
+
   it("opened from home: 0.2 W normal map, F 0.25, fallback font, live address, heading and humidity", async () => {
     await openChooser();
     const panel = screen.getByTestId("template-map-panel");
@@ -68,6 +83,11 @@ describe("TemplateScreen preview", () => {
     expect(screen.getByTestId("compass-ui").textContent).toBe("0°");
     expect(screen.getByTestId("humidity-ui").textContent).toBe("64%");
     expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Poppins");
+  });
+
+  it("a font name outside the table draws the field views in the fallback family", async () => {
+    await openChooser(false, editorMap({ selectedFontStyleValue: "Comic Sans" }));
+    expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Assistant");
   });
 
   it.each([
@@ -227,5 +247,19 @@ describe("TemplateScreen back", () => {
     stop();
     expect(appNavigator.stack.length).toBe(1);
     expect(lines.includes("cccccccc")).toBe(line);
+  });
+});
+
+describe("TemplateScreen thumbnails on disk", () => {
+  it("each of the ten is a 480 x 600 PNG at its asset path", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { dirname, join } = await import("node:path");
+    const { fileURLToPath } = await import("node:url");
+    const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "public");
+    for (const path of TEMPLATE_THUMBNAILS) {
+      const png = readFileSync(join(root, path));
+      expect(png.toString("latin1", 12, 16), path).toBe("IHDR");
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], path).toEqual([480, 600]);
+    }
   });
 });

@@ -25,6 +25,7 @@ import {
   W,
   w,
 } from "../../platform/ui/index";
+import { ProgressIndicator } from "../../platform/ui/kit/index";
 import { adGlobals } from "../../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { assetUrl } from "../../utils/asset_url";
@@ -860,7 +861,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             background: "#FFFFFF",
           }}
         >
-          <Spinner />
+          <ProgressIndicator testId="template-progress" />
         </div>
       );
     }
@@ -911,22 +912,4 @@ function oneLine(): CSSProperties {
 
 function isLogo(v: unknown): v is PickedLogo {
   return typeof v === "object" && v !== null && typeof (v as PickedLogo).url === "string";
-}
-
-/** The chooser's progress indicator while the store opens. */
-function Spinner(): ReactNode {
-  return (
-    <svg width={40} height={40} viewBox="0 0 40 40" role="progressbar" data-testid="template-progress">
-      <circle cx={20} cy={20} r={17} fill="none" stroke="#FF8142" strokeWidth={4} strokeDasharray="80 107">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 20 20"
-          to="360 20 20"
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
 }
