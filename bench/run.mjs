@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
 import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
+import { benchCapture } from "./capture.mjs";
 import { benchStartup } from "./startup.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -177,6 +178,7 @@ try {
   await benchCameraScreen(browser, `http://localhost:${APP_PORT}`, RUNS, line);
   printSplashChunkSize(root);
   await benchEditor(context, line);
+  await benchCapture(browser, `http://localhost:${APP_PORT}`, line, RUNS);
 } catch (e) {
   // Figures only: a broken measure is reported, never a failed run.
   console.log(`bench could not finish: ${e instanceof Error ? e.message : String(e)}`);

@@ -34,6 +34,18 @@ export default [
       await page.getByTestId("camera-more").click();
     },
   },
+  {
+    // Every item in its other state: a grid, 3 s, locked focus, mirror and sound on.
+    name: "camera-more-options-switched",
+    scenario: "screen_camera",
+    prepare: async (page) => {
+      await ready(page);
+      await page.getByTestId("camera-more").click();
+      for (const item of ["grid", "timer", "focus", "mirror", "sound"]) {
+        await page.getByTestId(`camera-option-${item}`).click();
+      }
+    },
+  },
   { name: "camera-grid-3x3", scenario: "screen_camera", prepare: grid(1) },
   { name: "camera-grid-phi-3x3", scenario: "screen_camera", prepare: grid(2) },
   { name: "camera-grid-crosshair", scenario: "screen_camera", prepare: grid(3) },

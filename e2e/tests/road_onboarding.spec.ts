@@ -128,9 +128,21 @@ test("the installed app starts with no network from its service worker and takes
   test.setTimeout(90_000);
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
+  // Notes whether the loading dialog or the consent form ever shows during each start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seen: string[] };
+    w.__seen = [];
+    new MutationObserver(() => {
+      for (const id of ["ad-loading-dialog", "house-consent-form"]) {
+        if (!w.__seen.includes(id) && document.querySelector(`[data-testid='${id}']`)) w.__seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
   await page.goto("/index.html");
   await acceptConsent(page);
   await expect(page.getByTestId("language-screen")).toBeVisible();
+  expect(await seen()).toEqual(["house-consent-form", "ad-loading-dialog"]);
   await expect.poll(() => lines).toContain("The app can now start offline");
   // The worker has taken the page and holds the whole shell.
   await page.evaluate(async () => {
@@ -142,18 +154,20 @@ test("the installed app starts with no network from its service worker and takes
     }
     return reg.active?.state;
   });
-  await page.evaluate(() =>
-    localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })),
-  );
+  // Through the onboarding once, online: English, then the three introduction pages.
+  await tap(page.getByTestId("language-done"));
+  for (let i = 0; i < 3; i++) {
+    await expect(page.getByTestId("intro-screen")).toHaveAttribute("data-page", String(i));
+    await tap(page.getByTestId("intro-step"));
+  }
+  await expect(page.getByTestId("home-screen")).toBeVisible();
 
   await context.setOffline(true);
-  lines.length = 0;
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
   // Offline: no consent form, no loading dialog, and showInter stays false.
-  expect(lines.some((l) => l === "Showing Ads...")).toBe(false);
-  await expect(page.getByTestId("house-consent-form")).toHaveCount(0);
+  expect(await seen()).toEqual([]);
   expect(await stored(page, "showInter")).toBe(false);
   await context.setOffline(false);
 });

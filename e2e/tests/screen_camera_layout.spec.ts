@@ -122,6 +122,32 @@ test("each grid is painted over a canvas of the screen's size", async ({ page })
   await expect(page.getByTestId("camera-grid")).toHaveCount(0);
 });
 
+test("the grid is painted again on a new screen size, not on a redraw", async ({ page }) => {
+  const setHeading = await compass(page);
+  await openCamera(page);
+  await expect.poll(() => videoPlaying(page), { timeout: 15_000 }).toBe(true);
+  await page.getByTestId("camera-more").click();
+  await page.getByTestId("camera-option-grid").click();
+  await expect(page.getByTestId("camera-grid")).toHaveCount(1);
+  await page.evaluate(() => {
+    const w = window as unknown as { strokes: number };
+    w.strokes = 0;
+    const stroke = CanvasRenderingContext2D.prototype.stroke as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      w.strokes++;
+      stroke.apply(this, a);
+    };
+  });
+  const strokes = () => page.evaluate(() => (window as unknown as { strokes: number }).strokes);
+  for (let i = 1; i <= 30; i++) await setHeading(i + 0.5);
+  await expect(page.getByTestId("stamp-compass")).toHaveText("31°");
+  expect(await strokes()).toBe(0);
+  await page.setViewportSize({ width: 400, height: 860 });
+  await expect.poll(strokes).toBe(1);
+  const canvas = await box(page, "camera-grid");
+  expect([canvas.width, canvas.height]).toEqual([400, 860]);
+});
+
 test("the top bar, the more-options panel and the bottom bar keep their items apart", async ({ page }) => {
   await openCamera(page);
   await page.getByTestId("camera-more").click();

@@ -337,6 +337,8 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
             style={{
               marginTop: w(4),
               maxWidth: "100%",
+              // Room for two lines under every icon, so the icons stay in one line.
+              minHeight: "2.4em",
               color: "#FFFFFF",
               fontSize: sp(11),
               fontWeight: 500,

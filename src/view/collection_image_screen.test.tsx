@@ -1,10 +1,10 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFileSystem } from "../platform/file_system/fake";
 import { FileSystemError, installFileSystem } from "../platform/file_system/index";
 import { FakeShareSheet } from "../platform/share/fake";
 import { installShareSheet } from "../platform/share/index";
-import { appNavigator, captureDebugLines } from "../platform/ui/index";
+import { appNavigator, captureDebugLines, flushFrame } from "../platform/ui/index";
 import { NamedPage } from "../test/named_page";
 import { renderNavigator, settle, tap } from "../test/screen_harness";
 import { CollectionImageScreen, type CollectionImageScreenState } from "./collection_image_screen";
@@ -106,6 +106,28 @@ describe("CollectionImageScreen", () => {
     list.splice(0, 1); // the list shrank while the delete ran
     await act(() => pending);
     expect(list.map((f) => f.name)).toEqual(["image_1.jpg"]);
+  });
+
+  it("decodes the pictures of the rows near the view only, and follows the scroll", async () => {
+    const list = await holderList(60);
+    open(list);
+    const rowsWithPictures = () => {
+      const rows = new Set<number>();
+      screen.getAllByTestId("collection-cell").forEach((c, i) => {
+        if (c.querySelector('[data-testid="collection-picture"]')) rows.add(Math.floor(i / 3));
+      });
+      return [...rows];
+    };
+    // 360 x 690: cells of 106 and a pitch of 116; the view shows six rows, two more are ahead.
+    expect(rowsWithPictures()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const area = screen.getByTestId("collection-scroll");
+    area.scrollTop = 1160;
+    act(() => {
+      fireEvent.scroll(area);
+    });
+    act(() => flushFrame());
+    expect(rowsWithPictures()).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(screen.getAllByTestId("collection-cell")).toHaveLength(60);
   });
 
   it("back leaves it; the callback of the opener is never called", async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, UIEvent } from "react";
 import { FileSystemError, fileSystem } from "../platform/file_system/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui/index";
 import { PictureFileView } from "../platform/ui/kit/index";
@@ -102,6 +102,7 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
         </div>
         <div
           data-testid="collection-scroll"
+          onScroll={this.onScroll}
           style={{ flex: 1, overflowY: "auto", minHeight: 0, padding: w(10), boxSizing: "border-box" }}
         >
           {files.length > 0 ? this.grid(files) : this.emptyView()}
@@ -115,15 +116,37 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
     if (route) this.context.navigator.removeRoute(route);
   }
 
+  /** Where the scrolling area stands; only the rows near it show their pictures. */
+  private scrollTop = 0;
+  private viewportHeight = 0;
+
+  private readonly onScroll = (e: UIEvent<HTMLDivElement>): void => {
+    const el = e.currentTarget;
+    this.setState(() => {
+      this.scrollTop = el.scrollTop;
+      this.viewportHeight = el.clientHeight;
+    });
+  };
+
+  /** The rows in view and a few either side: a cell further away holds no decoded picture. */
+  rowsShown(cell: number, rows: number): { from: number; to: number } {
+    const pitch = cell + GRID_SPACING;
+    const height = this.viewportHeight > 0 ? this.viewportHeight : H();
+    const from = Math.floor((this.scrollTop - w(10)) / pitch) - ROWS_AHEAD;
+    const to = Math.ceil((this.scrollTop + height) / pitch) + ROWS_AHEAD;
+    return { from: Math.max(0, from), to: Math.min(rows - 1, to) };
+  }
+
   private grid(files: readonly PictureFile[]): ReactNode {
     // Cell size: the width less the margins and the two gaps, over three columns.
     const cell = Math.max(1, Math.floor((W() - 2 * w(10) - 2 * GRID_SPACING) / 3));
+    const shown = this.rowsShown(cell, Math.ceil(files.length / 3));
     return (
       <div
         data-testid="collection-grid"
         style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: GRID_SPACING }}
       >
-        {files.map((file) => (
+        {files.map((file, i) => (
           <div
             key={file.path}
             data-testid="collection-cell"
@@ -131,13 +154,15 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
             onClick={() => this.openFullView(file)}
             style={{ aspectRatio: "1 / 1", borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
           >
-            <PictureFileView
-              testId="collection-picture"
-              path={file.path}
-              thumbnail={{ width: cell, height: cell }}
-              fit="cover"
-              style={{ width: "100%", height: "100%" }}
-            />
+            {Math.floor(i / 3) >= shown.from && Math.floor(i / 3) <= shown.to && (
+              <PictureFileView
+                testId="collection-picture"
+                path={file.path}
+                thumbnail={{ width: cell, height: cell }}
+                fit="cover"
+                style={{ width: "100%", height: "100%" }}
+              />
+            )}
           </div>
         ))}
       </div>
@@ -166,3 +191,5 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
 }
 
 const GRID_SPACING = 10;
+/** Rows above and below the view whose pictures are decoded ahead of a scroll. */
+const ROWS_AHEAD = 2;

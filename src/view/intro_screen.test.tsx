@@ -5,6 +5,7 @@ import { adsSdk } from "../platform/ads/index";
 import { cloudBackend } from "../platform/cloud/index";
 import type { FakeConnectivity } from "../platform/connectivity/fake";
 import { connectivity } from "../platform/connectivity/index";
+import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { systemUi } from "../platform/system_ui/index";
 import {
@@ -115,6 +116,16 @@ describe("IntroScreen: stepping through the pages", () => {
     await later(20);
     await done;
     expect(keyValueStore().getBool("isFirstTime")).toBe(true);
+    expect(pages()).toEqual(["HomeScreen"]);
+  });
+
+  it("storage that refuses every write: Done still opens home", async () => {
+    (keyValueStore() as FakeKeyValueStore).quotaFull = true;
+    const state = await openIntro();
+    act(() => state.onPageChanged(2));
+    await act(() => state.onStep());
+    await later(20);
+    expect(keyValueStore().getBool("isFirstTime")).toBeNull();
     expect(pages()).toEqual(["HomeScreen"]);
   });
 

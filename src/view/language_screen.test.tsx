@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { languageList } from "../model/language";
 import { type FakeAdsSdk, fakeAds } from "../platform/ads/fake";
+import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore } from "../platform/kv_store/index";
 import { appLocale, appNavigator, translationTable } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
@@ -142,6 +143,19 @@ describe("LanguageScreen: choosing and saving", () => {
     expect(currentName()).toBe("English (Default)");
     expect(itemNames()).toHaveLength(19);
     expect(screen.getByTestId("language-title").textContent).toBe("Choose Language");
+  });
+});
+
+describe("LanguageScreen: storage that refuses every write", () => {
+  it("Done still switches the locale and opens the introduction", async () => {
+    (keyValueStore() as FakeKeyValueStore).quotaFull = true;
+    const state = await open(true);
+    state.select(languageList()[1]);
+    await act(() => state.navigateScreen());
+    await settle();
+    expect(keyValueStore().getString("languageCode")).toBeNull();
+    expect(appLocale.value).toEqual({ languageCode: "hi", countryCode: "IN" });
+    expect(pages()).toEqual(["IntroScreen"]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { FakeCloudBackend } from "../platform/cloud/fake";
 import { CloudError, cloudBackend } from "../platform/cloud/index";
 import type { FakeConnectivity } from "../platform/connectivity/fake";
 import { connectivity } from "../platform/connectivity/index";
+import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, isRegistered } from "../platform/ui/index";
 import { adGlobals } from "../utils/ads/ad_globals";
@@ -194,6 +195,15 @@ describe("SplashScreen: faults on the way still lead on", () => {
     expect(sdk.consent.formLoads).toBe(1);
     expect(sdk.requestsOf("interstitial")).toHaveLength(1);
     expect(pages()).toEqual(["LanguageScreen"]);
+  });
+
+  it("storage that refuses every write: the failed load still leads on", async () => {
+    (keyValueStore() as FakeKeyValueStore).quotaFull = true;
+    adGlobals.adsShowingFlag = "0";
+    start();
+    await sdkAnswers();
+    expect(pages()).toEqual(["LanguageScreen"]);
+    expect(showInter()).toBeNull();
   });
 
   it("the ad SDK refusing the load leads on at once", async () => {

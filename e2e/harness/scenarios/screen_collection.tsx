@@ -2,6 +2,7 @@
 //   pictures=N        N pictures written to the picture folder first (newest is number N)
 //   open=full         the full view of the newest picture on top of the collection
 //   open=folder       the folder choice instead of the collection
+//   size=small        small pictures (for seeding many quickly)
 import { createRoot } from "react-dom/client";
 import { startMyApp } from "../../../src/my_app";
 import "../../../src/platform/fonts";
@@ -16,12 +17,13 @@ import { CaptureImageFullViewScreen } from "../../../src/view/template_view/capt
 const HUES = [12, 48, 96, 160, 200, 240, 280, 330];
 
 /** A photo-like JPEG: a sky, a ground and its number. */
-async function picture(n: number): Promise<Uint8Array> {
+async function picture(n: number, scale: number): Promise<Uint8Array> {
   const c = document.createElement("canvas");
-  c.width = 1200;
-  c.height = 900;
+  c.width = Math.round(1200 * scale);
+  c.height = Math.round(900 * scale);
   const ctx = c.getContext("2d");
   if (!ctx) throw new Error("no 2d canvas");
+  ctx.scale(scale, scale);
   const hue = HUES[n % HUES.length];
   const sky = ctx.createLinearGradient(0, 0, 0, 600);
   sky.addColorStop(0, `hsl(${hue} 70% 75%)`);
@@ -39,12 +41,12 @@ async function picture(n: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-async function seed(count: number): Promise<void> {
+async function seed(count: number, scale: number): Promise<void> {
   const fs = fileSystem();
   const folder = await pictureFolderPath(fs);
   await fs.createDirectory(folder, { recursive: true });
   for (let n = 1; n <= count; n++) {
-    await fs.writeFile(joinPath(folder, `image_${1_700_000_000_000 + n}.jpg`), await picture(n));
+    await fs.writeFile(joinPath(folder, `image_${1_700_000_000_000 + n}.jpg`), await picture(n, scale));
     // Distinct modification times, so the newest-first order is the numbers' order.
     await new Promise((r) => setTimeout(r, 2));
   }
@@ -56,7 +58,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   const q = new URLSearchParams(location.search);
   installBrowserPlatform();
   const count = Number(q.get("pictures") ?? 0);
-  if (count > 0 && (await getImageFiles()).length === 0) await seed(count);
+  if (count > 0 && (await getImageFiles()).length === 0)
+    await seed(count, q.get("size") === "small" ? 0.2 : 1);
   list = await getImageFiles();
   bindBrowserHistory(appNavigator);
   const open = q.get("open");
@@ -74,6 +77,23 @@ export async function mount(root: HTMLElement): Promise<void> {
       list: () => list.map((f) => f.name),
       folder: async () => (await getImageFiles()).map((f) => f.name),
       screens: () => appNavigator.stack.map((r) => r.widget.constructor.name),
+      /** Opens another collection of the list: ms to its first drawn cells. */
+      openTimed: async () => {
+        const t0 = performance.now();
+        void appNavigator.push(new CollectionImageScreen(list, () => {}), { transition: "none" });
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const top = document.querySelectorAll('[data-testid="route-page"]');
+          const last = top[top.length - 1];
+          if (last?.querySelector('[data-testid="collection-picture"][data-state="shown"]')) break;
+        }
+        const ms = performance.now() - t0;
+        const shown = document.querySelectorAll(
+          '[data-testid="collection-picture"][data-state="shown"]',
+        ).length;
+        appNavigator.pop();
+        return { ms, shown, cells: list.length };
+      },
     },
   });
 }

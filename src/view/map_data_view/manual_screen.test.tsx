@@ -4,9 +4,11 @@ import type { FakeLocationService } from "../../platform/location/fake";
 import { locationService } from "../../platform/location/index";
 import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
-import { appNavigator } from "../../platform/ui/index";
+import { appLocale, appNavigator } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
 import { NamedPage } from "../../test/named_page";
+import { LocalString } from "../../utils/local_string";
+import { registerTranslations, translate } from "../../utils/translate";
 import type { ManualLocationResult } from "./manual_location";
 import {
   FILL_ALL_DETAIL_MS,
@@ -82,6 +84,12 @@ describe("done", () => {
     fill({ ...ALL, line3: "" });
     done();
     expect(snackBars()).toEqual([FILL_ALL_DETAIL_TEXT]);
+    expect(appNavigator.overlays.entries.value[0].look).toEqual({
+      textColor: "#ffffff",
+      fontSize: 16,
+      fontWeight: 500,
+      fontFamily: "Poppins",
+    });
     expect(onTop()).toBe(true);
     expect((screen.getByTestId("manual-title-field") as HTMLInputElement).value).toBe("Home");
     await act(() => vi.advanceTimersByTimeAsync(FILL_ALL_DETAIL_MS));
@@ -199,5 +207,24 @@ describe("leaving", () => {
     location.releaseHeld({ latitude: 1, longitude: 2 });
     await settle();
     expect(state.currentPosition).toBeNull();
+  });
+});
+
+describe("texts under another locale", () => {
+  afterEach(() => {
+    appLocale.value = null;
+  });
+
+  it("headings and labels are looked up; the snack bar is shown as written", async () => {
+    registerTranslations(new LocalString().keys);
+    appLocale.value = { languageCode: "hi", countryCode: "IN" };
+    await open();
+    const text = screen.getByTestId("manual-screen").textContent ?? "";
+    for (const t of ["Manual", "GPS Coordinates", "Latitude", "Title", "Line 4"]) {
+      expect(translate(t)).not.toBe(t);
+      expect(text).toContain(translate(t));
+    }
+    done();
+    expect(snackBars()).toEqual([FILL_ALL_DETAIL_TEXT]);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { locationService, type Position } from "../../platform/location/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
-import { H, ScreenState, StatefulWidget, sp, W, w } from "../../platform/ui/index";
+import { H, ScreenState, type SnackBarLook, StatefulWidget, sp, W, w } from "../../platform/ui/index";
 import { TextEditingController, TextField } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { AppColors } from "../../utils/app_colors";
@@ -18,6 +18,10 @@ export const POSITION_PENDING_TEXT = "Your position is still being determined, p
 export const POSITION_PENDING_MS = 2000;
 
 const FONT = "Poppins, Roboto, sans-serif";
+
+function snackLook(): SnackBarLook {
+  return { textColor: "#ffffff", fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
+}
 
 function oneLine(): CSSProperties {
   return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
@@ -106,14 +110,20 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
   addData(): void {
     const [title, line1, line2, line3, line4] = this.texts();
     if ([title, line1, line2, line3, line4].some((t) => t === "")) {
-      this.context.overlays.showSnackBar(FILL_ALL_DETAIL_TEXT, FILL_ALL_DETAIL_MS);
+      this.context.overlays.showSnackBar(FILL_ALL_DETAIL_TEXT, {
+        durationMs: FILL_ALL_DETAIL_MS,
+        ...snackLook(),
+      });
       return;
     }
     const fix = this.currentPosition;
     if (!fix) {
       // No fix on its way (the first one failed): ask again, so the message stays true.
       if (!this.locating) void this.getCurrentLocation();
-      this.context.overlays.showSnackBar(POSITION_PENDING_TEXT, POSITION_PENDING_MS);
+      this.context.overlays.showSnackBar(POSITION_PENDING_TEXT, {
+        durationMs: POSITION_PENDING_MS,
+        ...snackLook(),
+      });
       return;
     }
     const result: ManualLocationResult = {

@@ -8,10 +8,12 @@ import type { FakeLocationService } from "../../platform/location/fake";
 import { locationService } from "../../platform/location/index";
 import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
-import { appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
+import { appLocale, appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
 import { NamedPage } from "../../test/named_page";
 import { adGlobals } from "../../utils/ads/ad_globals";
+import { LocalString } from "../../utils/local_string";
+import { registerTranslations, translate } from "../../utils/translate";
 import { openDoor } from "../camera_controls";
 import { CameraScreen, type CameraScreenState } from "../camera_screen";
 import { FakeWebServices, useServices } from "../camera_screen_test_driver";
@@ -557,5 +559,31 @@ describe("the Map Data doors", () => {
     expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
     expect(unit).toBe("camera-unit");
     spy.mockRestore();
+  });
+});
+
+describe("texts under another locale", () => {
+  afterEach(() => {
+    appLocale.value = null;
+  });
+
+  it("the screen's texts are looked up; the card's labels and the delete words are shown as written", async () => {
+    registerTranslations(new LocalString().keys);
+    appLocale.value = { languageCode: "hi", countryCode: "IN" };
+    seed([entry("A")]);
+    const state = await open(false);
+    const text = () => screen.getByTestId("map-data-screen").textContent ?? "";
+    for (const t of ["GPS Coordinates", "Line 1", "Location", "Manual"]) {
+      expect(translate(t)).not.toBe(t);
+      expect(text()).toContain(translate(t));
+    }
+    await run(() => state.switchMode());
+    expect(screen.getByTestId("map-data-mode-switch").textContent).toBe(translate("Automatic"));
+    expect(screen.getByTestId("manual-card-coordinates").textContent).toContain("Latitude : ");
+    await run(() => state.deleteManualDialog(0));
+    const dialog = screen.getByTestId("delete-dialog").textContent ?? "";
+    expect(dialog).toContain(translate("Are you sure want to delete the Location?"));
+    expect(dialog).toContain("NO");
+    expect(dialog).toContain("YES");
   });
 });
