@@ -1,4 +1,13 @@
-import { Activity, type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  Activity,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { FaultBoundary } from "./errors";
 import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
@@ -15,8 +24,9 @@ const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden"
  * page with a way back, and the routes under it keep working.
  */
 function RouteContent({ route, nav }: { route: Route; nav: AppNavigator }): ReactNode {
+  const scope = useMemo(() => ({ nav, route }), [nav, route]);
   return (
-    <RouteScope.Provider value={{ nav, route }}>
+    <RouteScope.Provider value={scope}>
       <FaultBoundary
         where={`screen ${route.widget.constructor.name}`}
         onFault={() => {
