@@ -1,56 +1,22 @@
 // What the camera screen's controls do: grid, focus, torch, camera switch, self-timer, mirror,
-// sound, back and the four doors of the bottom bar; and the one guard that keeps two camera
-// set-ups or switches from running at once.
-import { type CameraController, type CameraDescription, cameraService } from "../platform/camera/index";
+// sound, back and the four doors of the bottom bar. The camera guard and the controller maker
+// live in camera_setup.ts, which the home screen loads without the camera's screens.
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint, type StatefulWidget } from "../platform/ui/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
+import { cameraGuard, createCameraController } from "./camera_setup";
 import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { MapDataScreen } from "./map_data_view/map_data_screen";
 import { TemplateScreen } from "./template_view/template_screen";
 
-// Camera set-up and switch ---------------------------------------------------------------------
+// Camera switch ---------------------------------------------------------------------------------
 
-/** The app's camera controller for one camera: the highest resolution it offers, audio enabled. */
-export function createCameraController(description: CameraDescription): CameraController {
-  return cameraService().createController(description, "max", { enableAudio: true });
-}
-
-/**
- * One camera job at a time for the whole app: the home screen's set-up, the camera screen's
- * re-opening of an ended stream and the camera switch. A job asked for while another runs is
- * not started; its caller waits for the running one instead.
- */
-export class CameraGuard {
-  private running: Promise<void> | null = null;
-
-  get busy(): boolean {
-    return this.running !== null;
-  }
-
-  run(job: () => Promise<void>): Promise<void> {
-    if (this.running) return this.running;
-    const p: Promise<void> = Promise.resolve()
-      .then(job)
-      .finally(() => {
-        if (this.running === p) this.running = null;
-      });
-    this.running = p;
-    return p;
-  }
-
-  /** Forgets a job left running (tests). */
-  reset(): void {
-    this.running = null;
-  }
-}
-
-export const cameraGuard = new CameraGuard();
+export { CameraGuard, cameraGuard, createCameraController } from "./camera_setup";
 
 /**
  * The next camera of the list, re-created from scratch (a one-camera device gets the same camera

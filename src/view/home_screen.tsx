@@ -19,7 +19,7 @@ import {
 } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
-import { cameraGuard, createCameraController } from "./camera_controls";
+import { cameraGuard, createCameraController } from "./camera_setup";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { SettingsScreen } from "./settings_screen";
