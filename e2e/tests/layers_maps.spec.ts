@@ -34,7 +34,7 @@ async function expectWithinBudget(page: Page) {
   return c;
 }
 
-const liveAttr = (page: Page, id: string) => page.getByTestId(`map-${id}`).getAttribute("data-map-live");
+const hasLiveMap = (page: Page, id: string) => harnessCall<boolean>(page, "hasLiveMap", id);
 
 test("thirty maps across pages and a scrolling list: none is blank and the browser never drops one", async ({
   page,
@@ -77,17 +77,17 @@ test("a covered map rests and comes back live at the camera it had", async ({ pa
     longitude: 2.2945,
     zoom: 13,
   });
-  await expect.poll(() => liveAttr(page, "1-0")).toBe("true");
+  await expect.poll(() => hasLiveMap(page, "1-0")).toBe(true);
 
   await harnessCall(page, "push", 2);
   await expectNoneBlank(page, 2);
   // Under the new page the first page's maps give their contexts back.
-  await expect.poll(() => liveAttr(page, "1-0")).toBe("false");
-  await expect.poll(() => liveAttr(page, "1-1")).toBe("false");
+  await expect.poll(() => hasLiveMap(page, "1-0")).toBe(false);
+  await expect.poll(() => hasLiveMap(page, "1-1")).toBe(false);
   expect(await harnessCall<Camera>(page, "camera", "1-0")).toMatchObject(moved);
 
   await harnessCall(page, "pop");
-  await expect.poll(() => liveAttr(page, "1-0")).toBe("true");
+  await expect.poll(() => hasLiveMap(page, "1-0")).toBe(true);
   await expectNoneBlank(page, 2);
   const back = await harnessCall<Camera>(page, "camera", "1-0");
   expect(back.latitude).toBeCloseTo(48.8584, 4);

@@ -188,6 +188,9 @@ export function mount(root: HTMLElement): void {
       lostByBrowser: contextsLost - contextsTaken,
     }),
     created: (id: string) => maps.get(id)?.created ?? 0,
+    /** Whether the view holds a live map now (its canvas goes with the map, whatever React has drawn). */
+    hasLiveMap: (id: string) =>
+      document.querySelector(`[data-testid="map-${id}"] .maplibregl-canvas`) !== null,
     camera: (id: string) => need(id).getCameraPosition(),
     async move(id: string, p: CameraPosition) {
       await need(id).moveCamera(p);

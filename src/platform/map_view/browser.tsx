@@ -213,6 +213,7 @@ class MapSlot implements BudgetMember {
     this.watcher.delete(this);
     this.rest();
     this.live = false;
+    this.show({ live: false });
     this.budget.leave(this);
     this.outer = null;
     this.container = null;
