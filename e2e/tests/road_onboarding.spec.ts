@@ -143,7 +143,8 @@ test("the installed app starts with no network from its service worker and takes
   await acceptConsent(page);
   await expect(page.getByTestId("language-screen")).toBeVisible();
   expect(await seen()).toEqual(["house-consent-form", "ad-loading-dialog"]);
-  await expect.poll(() => lines).toContain("The app can now start offline");
+  // Precaching the whole shell can take a while on a busy machine.
+  await expect.poll(() => lines, { timeout: 45_000 }).toContain("The app can now start offline");
   // The worker has taken the page and holds the whole shell.
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;

@@ -139,6 +139,19 @@ describe("takePicture: the self-timer", () => {
 });
 
 describe("takePicture: what a press may meet", () => {
+  it("a countdown that ends under a screen the camera opened: the save screen takes the camera's place, on top", async () => {
+    globals.selfTimerSeconds = 3;
+    const s = cameraWithMap();
+    await s.takePicture();
+    openDoor(s, "folder");
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual([
+      "NamedPage",
+      "FolderScreen",
+      "SaveImageScreen",
+    ]);
+  });
+
   it("a press before the small map exists does nothing", async () => {
     const s = openCamera();
     s.mapController = null;
