@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { adsSdk } from "../platform/ads/index";
-import { type CameraController, cameraService } from "../platform/camera/index";
+import { type CameraController, type CameraDescription, cameraService } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
@@ -19,7 +19,6 @@ import {
 } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
-import { cameraGuard, createCameraController } from "./camera_controls";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { SettingsScreen } from "./settings_screen";
@@ -90,11 +89,15 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
    * Camera set-up and the one-time location permission ask, under the app's one camera guard:
    * a call while a set-up or a camera switch runs waits for that one.
    */
-  initializeCamera(): Promise<void> {
-    return cameraGuard.run(() => this.setUpCamera());
+  async initializeCamera(): Promise<void> {
+    // The camera's code (and the screens it opens) loads after home, not with the splash.
+    const { cameraGuard, createCameraController } = await import("./camera_controls");
+    return cameraGuard.run(() => this.setUpCamera(createCameraController));
   }
 
-  private async setUpCamera(): Promise<void> {
+  private async setUpCamera(
+    createCameraController: (d: CameraDescription) => CameraController,
+  ): Promise<void> {
     let made: CameraController | null = null;
     try {
       const cameras = await cameraService().availableCameras();
