@@ -63,15 +63,15 @@ export async function benchStartup(browser, appOrigin, runs, line) {
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, appOrigin, offline));
     const road = offline ? "offline" : "online";
     line(
-      `cold start to the splash's first element (${road})`,
+      `cold start: splash drawn (${road})`,
       results.map((r) => r.splash),
     );
     line(
-      `cold start to the splash's first frame (static splash gone, ${road})`,
+      `cold start: splash's first frame, static one gone (${road})`,
       results.map((r) => r.bootGone),
     );
     line(
-      `cold start to home (${road})`,
+      `cold start: home (${road})`,
       results.map((r) => r.home),
       undefined,
       offline ? "includes the offline road's 3 s wait" : "includes the 2 s loading dialog",

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { adsSdk } from "../platform/ads/index";
-import { type CameraController, cameraService } from "../platform/camera/index";
+import { type CameraController, type CameraDescription, cameraService } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
@@ -90,11 +90,14 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
    * Camera set-up and the one-time location permission ask, under the app's one camera guard:
    * a call while a set-up or a camera switch runs waits for that one.
    */
-  initializeCamera(): Promise<void> {
-    return cameraGuard.run(() => this.setUpCamera());
+  async initializeCamera(): Promise<void> {
+    // The guard and the controller maker stand apart from the camera screen, which loads after home.
+    return cameraGuard.run(() => this.setUpCamera(createCameraController));
   }
 
-  private async setUpCamera(): Promise<void> {
+  private async setUpCamera(
+    createCameraController: (d: CameraDescription) => CameraController,
+  ): Promise<void> {
     let made: CameraController | null = null;
     try {
       const cameras = await cameraService().availableCameras();

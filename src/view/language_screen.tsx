@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { DEFAULT_LANGUAGE, type Language, languageList } from "../model/language";
 import { adsSdk } from "../platform/ads/index";
 import { type KeyValueStore, keyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -24,6 +24,46 @@ import { IntroScreen } from "./intro_screen";
 const POPPINS = "Poppins, sans-serif";
 const PRESSED_BG = "assets/updateproject/lang/pressed_bg.png";
 const UNPRESSED_BG = "assets/updateproject/lang/unpressed_bg.png";
+
+/** A list entry that shades while the finger is on it, as a tap ripple does. */
+function TapHighlight({
+  testId,
+  onTap,
+  children,
+}: {
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const [down, setDown] = useState(false);
+  const up = () => setDown(false);
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      data-pressed={down}
+      style={{ position: "relative", cursor: "pointer", touchAction: "manipulation" }}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
+      onClick={onTap}
+    >
+      {children}
+      <div
+        style={{
+          position: "absolute",
+          inset: `${w(3)}px ${w(15)}px`,
+          borderRadius: w(12),
+          background: "rgba(0, 0, 0, 0.08)",
+          opacity: down ? 1 : 0,
+          transition: "opacity 150ms ease-out",
+          pointerEvents: "none",
+        }}
+      />
+    </div>
+  );
+}
 
 /** The language choice: first-run mode from the splash, or pushed by settings. */
 export class LanguageScreen extends StatefulWidget {
@@ -323,16 +363,13 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
             lang.languageCode === this.languageCode ? (
               <div key={lang.languageCode} />
             ) : (
-              <div
+              <TapHighlight
                 key={lang.languageCode}
-                role="button"
-                data-testid={`language-item-${lang.languageCode}`}
-                className="tavolu-ripple"
-                style={{ cursor: "pointer" }}
-                onClick={() => this.select(lang)}
+                testId={`language-item-${lang.languageCode}`}
+                onTap={() => this.select(lang)}
               >
                 {this.card(lang, UNPRESSED_BG, "left")}
-              </div>
+              </TapHighlight>
             ),
           )}
         </div>
