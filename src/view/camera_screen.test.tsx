@@ -180,12 +180,10 @@ describe("camera screen: position, address and environment", () => {
     await until(() => services.paths.length === 1);
     services.release();
     await until(() => s.humidityText !== null);
-    await until(() => text("stamp-weather") === "25.0 C");
-    expect([text("stamp-wind"), text("stamp-humidity"), text("stamp-coordinates")]).toEqual([
-      "10.0 km/h",
-      "62%",
-      "Lat 28.6100 Long 77.2100",
-    ]);
+    // The readings land one by one; each is drawn at the next frame.
+    await until(() => text("stamp-weather") === "25.0 C" && text("stamp-wind") === "10.0 km/h");
+    await until(() => text("stamp-humidity") === "62%");
+    expect(text("stamp-coordinates")).toBe("Lat 28.6100 Long 77.2100");
   });
 
   it("shows empty coordinates until the fix", async () => {

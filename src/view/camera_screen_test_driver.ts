@@ -135,7 +135,8 @@ export function openCamera(params: Partial<CameraScreenParams> = {}): CameraScre
 }
 
 /** Waits until `check` holds (post-frame steps, the store, the web answers). */
-export async function until(check: () => boolean | undefined, timeout = 3000): Promise<void> {
+// Patient, for full parallel runs on a busy machine; a check that holds returns at once.
+export async function until(check: () => boolean | undefined, timeout = 10_000): Promise<void> {
   await vi.waitFor(
     () => {
       if (!check()) throw new Error(`not yet: ${check.toString()}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { latAndLongTexts } from "../../controller/coordinate_formats";
 import type { FakeGeocoder } from "../../platform/geocoding/fake";
 import { geocoder } from "../../platform/geocoding/index";
@@ -214,6 +214,11 @@ describe("AdvanceTemplateScreen check marks", () => {
 
 describe("AdvanceTemplateScreen leaving", () => {
   it("the app-bar back and the system back hand a new chooser the same 33 entries", async () => {
+    // Both editors format the same minute, whatever the clock does between them.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 26, 14, 58, 10) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const maps: Array<Array<[string, unknown]>> = [];
     for (const how of ["appBar", "system"] as const) {
       appNavigator.reset();
