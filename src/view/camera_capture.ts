@@ -1,7 +1,7 @@
 // The capture road of the camera screen: the shutter, the self-timer and the hand-over to the save
 // screen. Functions of the camera state, which delegates to them.
 import { stampDateText } from "../controller/reading_texts";
-import type { PictureFile as CameraPicture } from "../platform/camera/index";
+import type { CameraStill } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
@@ -55,7 +55,7 @@ async function snapshotOrNothing(state: CameraScreenState): Promise<Uint8Array |
   }
 }
 
-function takePhoto(): Promise<CameraPicture> {
+function takePhoto(): Promise<CameraStill> {
   const controller = globals.cameraController;
   if (!controller) return Promise.reject(new Error("no camera"));
   return controller.takePicture();
@@ -77,7 +77,7 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
   change(state, () => {
     captureGlobals.useMapSnapshot = true;
   });
-  let photo: CameraPicture;
+  let photo: CameraStill;
   try {
     photo = await takePhoto();
   } catch (e) {
@@ -107,7 +107,7 @@ export function countdownTick(state: CameraScreenState, run: CaptureRun): void {
 }
 
 async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): Promise<void> {
-  let photo: CameraPicture | null = null;
+  let photo: CameraStill | null = null;
   try {
     photo = await takePhoto();
   } catch (e) {
@@ -129,7 +129,7 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
 }
 
 /** Replaces the camera screen by the save screen with the photo and the stamp as it stands now. */
-export function navigateScreen(state: CameraScreenState, photo: CameraPicture, pressedAt?: Date): void {
+export function navigateScreen(state: CameraScreenState, photo: CameraStill, pressedAt?: Date): void {
   // The stamp is built now and keeps the snapshot of the press and its time.
   captureGlobals.useMapSnapshot = true;
   if (pressedAt) stampPressTime(state, pressedAt);

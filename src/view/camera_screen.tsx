@@ -12,11 +12,7 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import {
-  type CameraController,
-  type PictureFile as CameraPicture,
-  cameraService,
-} from "../platform/camera/index";
+import { type CameraController, type CameraStill, cameraService } from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -643,7 +639,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   takePicture(): Promise<void> {
     return capture.takePicture(this);
   }
-  navigateScreen(photo: CameraPicture): void {
+  navigateScreen(photo: CameraStill): void {
     capture.navigateScreen(this, photo);
   }
   saveCollectionImages(): Promise<void> {

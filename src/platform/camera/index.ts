@@ -47,9 +47,6 @@ export interface CameraStill {
   height: number;
 }
 
-/** @deprecated the old name of `CameraStill`, kept for code written before the rename. */
-export type PictureFile = CameraStill;
-
 export interface CameraValue {
   isInitialized: boolean;
   /** Size of the frames the camera delivers, once initialised. */
