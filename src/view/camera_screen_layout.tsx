@@ -148,6 +148,29 @@ function previewLayer(state: CameraScreenState): ReactNode {
 
 // Buttons ----------------------------------------------------------------------------------------
 
+/** A button with no look of its own: only what it holds shows. */
+const bareButton: CSSProperties = {
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  font: "inherit",
+  cursor: "pointer",
+  touchAction: "manipulation",
+  display: "flex",
+};
+
+/** One of the camera screen's square icons. */
+function cameraIcon(image: string, size: number | string): ReactNode {
+  return (
+    <img
+      alt=""
+      draggable={false}
+      src={assetUrl(`${CAMERA_ASSETS}${image}`)}
+      style={{ width: size, height: size, objectFit: "contain", display: "block" }}
+    />
+  );
+}
+
 function ImageButton({
   image,
   size,
@@ -160,27 +183,8 @@ function ImageButton({
   testId: string;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        font: "inherit",
-        cursor: "pointer",
-        touchAction: "manipulation",
-        display: "flex",
-        flexShrink: 0,
-      }}
-    >
-      <img
-        alt=""
-        draggable={false}
-        src={assetUrl(`${CAMERA_ASSETS}${image}`)}
-        style={{ width: size, height: size, objectFit: "contain", display: "block" }}
-      />
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...bareButton, flexShrink: 0 }}>
+      {cameraIcon(image, size)}
     </button>
   );
 }
@@ -313,25 +317,9 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
           type="button"
           data-testid={`camera-option-${it.id}`}
           onClick={it.onTap}
-          style={{
-            width: itemWidth,
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            font: "inherit",
-            cursor: "pointer",
-            touchAction: "manipulation",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
+          style={{ ...bareButton, width: itemWidth, flexDirection: "column", alignItems: "center" }}
         >
-          <img
-            alt=""
-            draggable={false}
-            src={assetUrl(`${CAMERA_ASSETS}${it.icon}`)}
-            style={{ width: 0.1 * W(), height: 0.1 * W(), objectFit: "contain", display: "block" }}
-          />
+          {cameraIcon(it.icon, 0.1 * W())}
           <span
             data-testid={`camera-option-${it.id}-label`}
             style={{
@@ -407,17 +395,7 @@ function barItem(testId: string, onTap: () => void, button: ReactNode, label: Re
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        font: "inherit",
-        cursor: "pointer",
-        touchAction: "manipulation",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      style={{ ...bareButton, flexDirection: "column", alignItems: "center" }}
     >
       {button}
       {label}
@@ -426,16 +404,7 @@ function barItem(testId: string, onTap: () => void, button: ReactNode, label: Re
 }
 
 function iconCircle(image: string, size: number): ReactNode {
-  return circle(
-    size,
-    <img
-      alt=""
-      draggable={false}
-      src={assetUrl(`${CAMERA_ASSETS}${image}`)}
-      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
-    />,
-    { background: AppColors.backgroundColor.css },
-  );
+  return circle(size, cameraIcon(image, "100%"), { background: AppColors.backgroundColor.css });
 }
 
 /** The newest picture, cropped to cover; the app's logo while there is none. */
