@@ -1,6 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { locationService, type Position } from "../../platform/location/index";
-import { type MapController, MapView } from "../../platform/map_view/index";
+import {
+  type CameraPosition,
+  type MapController,
+  MapView,
+  type MapViewProps,
+} from "../../platform/map_view/index";
 import { H, ScreenState, type SnackBarLook, StatefulWidget, sp, W, w } from "../../platform/ui/index";
 import { TextEditingController, TextField } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
@@ -17,15 +22,38 @@ export const FILL_ALL_DETAIL_MS = 500;
 export const POSITION_PENDING_TEXT = "Your position is still being determined, please try again in a moment";
 export const POSITION_PENDING_MS = 2000;
 
-const FONT = "Poppins, Roboto, sans-serif";
+export const FONT = "Poppins, Roboto, sans-serif";
 
 function snackLook(): SnackBarLook {
   return { textColor: "#ffffff", fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
 }
 
-function oneLine(): CSSProperties {
+export function oneLine(): CSSProperties {
   return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 }
+
+/** Street level over a fix, north up, looking straight down. */
+export function fixCamera(fix: Position): CameraPosition {
+  return { latitude: fix.latitude, longitude: fix.longitude, bearing: 0, tilt: 0, zoom: 15 };
+}
+
+/** The big map over the device's fix, here and on the map data screen: every control on, no extra layers. */
+export const FIX_MAP_FLAGS = {
+  compassEnabled: true,
+  mapToolbarEnabled: true,
+  zoomControlsEnabled: true,
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  buildingsEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  liteModeEnabled: false,
+  fortyFiveDegreeImageryEnabled: false,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+} as const satisfies Partial<MapViewProps>;
 
 /** Entry of one manual location: a title and four lines, stamped with the device position. */
 export class ManualScreen extends StatefulWidget {
@@ -69,13 +97,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
       this.setState(() => {
         this.currentPosition = fix;
       });
-      await this.mapController?.animateCamera({
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        bearing: 0,
-        tilt: 0,
-        zoom: 15,
-      });
+      await this.mapController?.animateCamera(fixCamera(fix));
     } catch {
       // No fix: the coordinates stay empty and done makes no record.
     } finally {
@@ -90,9 +112,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
     // The map was drawn at 0, 0 and the fix came before the map was ready: show the fix now.
     const fix = this.currentPosition;
     if (fix) {
-      controller
-        .moveCamera({ latitude: fix.latitude, longitude: fix.longitude, bearing: 0, tilt: 0, zoom: 15 })
-        .catch(() => {});
+      controller.moveCamera(fixCamera(fix)).catch(() => {});
     }
   }
 
@@ -289,20 +309,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
                   zoom: 15,
                 }}
                 mapType={this.mapType}
-                compassEnabled
-                mapToolbarEnabled
-                zoomControlsEnabled
-                myLocationEnabled
-                myLocationButtonEnabled
-                buildingsEnabled
-                rotateGesturesEnabled
-                scrollGesturesEnabled
-                tiltGesturesEnabled
-                zoomGesturesEnabled
-                liteModeEnabled={false}
-                fortyFiveDegreeImageryEnabled={false}
-                indoorViewEnabled={false}
-                trafficEnabled={false}
+                {...FIX_MAP_FLAGS}
                 onMapCreated={(c) => this.onMapCreated(c)}
               />
             </div>

@@ -22,12 +22,11 @@ import {
   readManualEntry,
   saveManualEntries,
 } from "./manual_location";
-import { ManualScreen } from "./manual_screen";
+import { FIX_MAP_FLAGS, FONT, fixCamera, ManualScreen, oneLine } from "./manual_screen";
 
 export const EMPTY_LIST_TEXT =
   "Add your preferred location manually and put it \n                  as goe stamp on your photos";
 
-const FONT = "Poppins, Roboto, sans-serif";
 // The cards, the empty-list text and the delete dialog set no family: the system's own.
 const PLAIN_FONT = "Roboto, sans-serif";
 
@@ -38,10 +37,6 @@ export function addressText(p: Placemark): string {
 
 function listText(list: readonly string[]): string {
   return `[${list.join(", ")}]`;
-}
-
-function oneLine(): CSSProperties {
-  return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 }
 
 // Typed texts are shown as they are: line breaks kept, direction taken from the text itself.
@@ -105,13 +100,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
         this.administrativeArea = first.administrativeArea;
         this.country = first.country;
       });
-      await this.mapController?.animateCamera({
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        bearing: 0,
-        tilt: 0,
-        zoom: 15,
-      });
+      await this.mapController?.animateCamera(fixCamera(fix));
     } catch {
       // No fix, no address or no move: the screen keeps what it has; nothing retries.
     }
@@ -433,20 +422,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             testId="map-data-map"
             initialCameraPosition={{ latitude: fix.latitude, longitude: fix.longitude, zoom: 15 }}
             mapType={this.mapType}
-            compassEnabled
-            mapToolbarEnabled
-            rotateGesturesEnabled
-            scrollGesturesEnabled
-            tiltGesturesEnabled
-            zoomGesturesEnabled
-            zoomControlsEnabled
-            myLocationEnabled
-            myLocationButtonEnabled
-            buildingsEnabled
-            indoorViewEnabled={false}
-            liteModeEnabled={false}
-            fortyFiveDegreeImageryEnabled={false}
-            trafficEnabled={false}
+            {...FIX_MAP_FLAGS}
             onMapCreated={(c) => this.onMapCreated(c)}
           />
         </div>
@@ -484,20 +460,11 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
               testId="manual-card-map"
               initialCameraPosition={{ latitude: loc.latitude, longitude: loc.longitude, zoom: 15 }}
               mapType={this.mapType}
-              compassEnabled
-              mapToolbarEnabled
-              rotateGesturesEnabled
-              scrollGesturesEnabled
-              tiltGesturesEnabled
-              zoomGesturesEnabled
+              {...FIX_MAP_FLAGS}
+              // A small card map: no zoom buttons or own-position dot, indoor plans on.
               zoomControlsEnabled={false}
               myLocationEnabled={false}
-              myLocationButtonEnabled
               indoorViewEnabled
-              buildingsEnabled
-              liteModeEnabled={false}
-              fortyFiveDegreeImageryEnabled={false}
-              trafficEnabled={false}
             />
           </div>
           <div style={{ width: 10, flexShrink: 0 }} />
