@@ -307,6 +307,25 @@ function IconRow({
   );
 }
 
+/** A field that is switched off leaves an empty marker under its test id. */
+function shown(on: boolean, testId: string, field: ReactNode): ReactNode {
+  return on ? field : <Empty testId={testId} />;
+}
+
+function textField(on: boolean, testId: string, text: string, limit: Limit, width?: number): ReactNode {
+  return shown(on, testId, <Text testId={testId} text={text} limit={limit} width={width} />);
+}
+
+function iconField(on: boolean, testId: string, icon: string, size: number, content: ReactNode): ReactNode {
+  return shown(
+    on,
+    testId,
+    <IconRow testId={testId} icon={icon} size={size}>
+      {content}
+    </IconRow>,
+  );
+}
+
 /** The preview card, rebuilt at each redraw of the editor. */
 export function editorPreview(s: EditorPreviewSource): ReactNode {
   const size = editorPreviewSize(s.selectedStampStyleValue);
@@ -337,63 +356,48 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
         overflow: "hidden",
       }}
     >
-      {s.selectedAddressDataValueIs ? (
-        <Text
-          testId="preview-address"
-          text={s.addressDataIs}
-          limit={copy.address}
-          width={copy.addressFreeWidth ? undefined : W() * 0.35}
-        />
-      ) : (
-        <Empty testId="preview-address" />
+      {textField(
+        s.selectedAddressDataValueIs,
+        "preview-address",
+        s.addressDataIs,
+        copy.address,
+        copy.addressFreeWidth ? undefined : W() * 0.35,
       )}
       {lineGap}
-      {s.selectedLatitudeValueIs ? (
-        <Text
-          testId="preview-coordinates"
-          text={s.selectedLatitude ?? ""}
-          limit={copy.coordinates}
-          width={W() * 0.35}
-        />
-      ) : (
-        <Empty testId="preview-coordinates" />
+      {textField(
+        s.selectedLatitudeValueIs,
+        "preview-coordinates",
+        s.selectedLatitude ?? "",
+        copy.coordinates,
+        W() * 0.35,
       )}
       {lineGap}
       {copy.gapAfterCoordinates ? lineGap : null}
-      {s.selectedDateAndTimeValueIs ? (
-        <Text testId="preview-date" text={s.selectedDateAndTime} limit={copy.date} width={W() * 0.35} />
-      ) : (
-        <Empty testId="preview-date" />
-      )}
+      {textField(s.selectedDateAndTimeValueIs, "preview-date", s.selectedDateAndTime, copy.date, W() * 0.35)}
       {lineGap}
-      {s.selectedTimeZoneValueIs ? (
-        <Text testId="preview-time-zone" text={s.selectedTimeZone ?? ""} limit={copy.timeZone} />
-      ) : (
-        <Empty testId="preview-time-zone" />
-      )}
+      {textField(s.selectedTimeZoneValueIs, "preview-time-zone", s.selectedTimeZone ?? "", copy.timeZone)}
       {lineGap}
       {copy.gapAfterTimeZone ? lineGap : null}
       <div
         data-testid="preview-weather-row"
         style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", alignSelf: "stretch" }}
       >
-        {s.selectedWeatherValueIs ? (
-          <Text testId="preview-weather" text={s.selectedWeather ?? ""} limit={copy.weatherAndCompass} />
-        ) : (
-          <Empty testId="preview-weather" />
+        {textField(
+          s.selectedWeatherValueIs,
+          "preview-weather",
+          s.selectedWeather ?? "",
+          copy.weatherAndCompass,
         )}
         <Gap width={10} />
-        {s.selectedCompassValueIs ? (
-          copy.compassImage ? (
-            <IconRow testId="preview-compass" icon="assets/images/compass.png" size={13}>
-              <Text testId="preview-compass-text" text={compass} limit={copy.weatherAndCompass} />
-            </IconRow>
-          ) : (
-            <Text testId="preview-compass" text={compass} limit={copy.weatherAndCompass} />
-          )
-        ) : (
-          <Empty testId="preview-compass" />
-        )}
+        {copy.compassImage
+          ? iconField(
+              s.selectedCompassValueIs,
+              "preview-compass",
+              "assets/images/compass.png",
+              13,
+              <Text testId="preview-compass-text" text={compass} limit={copy.weatherAndCompass} />,
+            )
+          : textField(s.selectedCompassValueIs, "preview-compass", compass, copy.weatherAndCompass)}
         <Gap width={10} />
         {copy.compassImage ? <Gap width={10} /> : null}
       </div>
@@ -415,39 +419,31 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
       }}
     >
       <div style={{ marginBottom: w(10) }}>{s.logoWidget()}</div>
-      {s.selectedWindValueIs ? (
-        <IconRow testId="preview-wind" icon="assets/updateproject/template/template_wind.png" size={10}>
-          <Text testId="preview-wind-text" text={s.selectedWind ?? ""} limit={copy.wind} />
-        </IconRow>
-      ) : (
-        <Empty testId="preview-wind" />
+      {iconField(
+        s.selectedWindValueIs,
+        "preview-wind",
+        "assets/updateproject/template/template_wind.png",
+        10,
+        <Text testId="preview-wind-text" text={s.selectedWind ?? ""} limit={copy.wind} />,
       )}
       <Gap height={10} />
-      {s.selectedHumidityValueIs ? (
-        <IconRow
-          testId="preview-humidity"
-          icon="assets/updateproject/template/template_humidity.png"
-          size={13}
-        >
-          {/* Follows the client's humidity by itself, without a redraw of the editor. */}
-          <Watch value={s.weatherController.humidity}>
-            {(v) => <Text testId="preview-humidity-text" text={`${v}%`} limit={copy.humidity} />}
-          </Watch>
-        </IconRow>
-      ) : (
-        <Empty testId="preview-humidity" />
+      {iconField(
+        s.selectedHumidityValueIs,
+        "preview-humidity",
+        "assets/updateproject/template/template_humidity.png",
+        13,
+        // Follows the client's humidity by itself, without a redraw of the editor.
+        <Watch value={s.weatherController.humidity}>
+          {(v) => <Text testId="preview-humidity-text" text={`${v}%`} limit={copy.humidity} />}
+        </Watch>,
       )}
       <Gap height={10} />
-      {s.selectedPressureValueIs ? (
-        <IconRow
-          testId="preview-pressure"
-          icon="assets/updateproject/template/template_pressure.png"
-          size={10}
-        >
-          <Text testId="preview-pressure-text" text={s.selectedPressure ?? ""} limit={copy.pressure} />
-        </IconRow>
-      ) : (
-        <Empty testId="preview-pressure" />
+      {iconField(
+        s.selectedPressureValueIs,
+        "preview-pressure",
+        "assets/updateproject/template/template_pressure.png",
+        10,
+        <Text testId="preview-pressure-text" text={s.selectedPressure ?? ""} limit={copy.pressure} />,
       )}
       {Array.from({ length: copy.trailingGaps }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed gaps
