@@ -6,7 +6,6 @@ import { WeatherApiController } from "../../controller/weather_api_controller";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
-import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { imageDecodes } from "../../platform/image_picker/decode_check";
 import { imagePicker } from "../../platform/image_picker/index";
@@ -40,7 +39,7 @@ import type { EditorStampValues, StampDefaultsContext } from "./stamp_settings";
 import * as saved from "./stamp_settings";
 import { buildEditorStampSettingsMap, type StampSettingsMap } from "./stamp_settings_map";
 import type { MapType } from "./template_globals";
-import { TemplateScreen } from "./template_screen";
+import { TemplateScreen, templateScreenStyle } from "./template_screen";
 
 /** Where the editor's two maps start. */
 export const EDITOR_MAP_START = { latitude: 22.9992, longitude: 72.5016, zoom: 15, bearing: 0, tilt: 0 };
@@ -778,20 +777,7 @@ export class AdvanceTemplateScreenState
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="advance-template-screen"
-        style={{
-          position: "absolute",
-          inset: 0,
-          // The maps' controls stay inside this screen, never over a screen drawn above it.
-          isolation: "isolate",
-          // The platform's default typeface, for the texts that name none.
-          fontFamily: cssFontFamily("Roboto"),
-          display: "flex",
-          flexDirection: "column",
-          background: "#FFFFFF",
-        }}
-      >
+      <div data-testid="advance-template-screen" style={templateScreenStyle()}>
         {this.cusAppBarWidget()}
         <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }} data-testid="editor-scroll">
           {this.mainLayWidget()}

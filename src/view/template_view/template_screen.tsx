@@ -866,20 +866,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
       );
     }
     return (
-      <div
-        data-testid="template-screen"
-        style={{
-          position: "absolute",
-          inset: 0,
-          // The maps' controls stay inside this screen, never over a screen drawn above it.
-          isolation: "isolate",
-          // The platform's default typeface, for the texts that name none.
-          fontFamily: cssFontFamily("Roboto"),
-          display: "flex",
-          flexDirection: "column",
-          background: "#FFFFFF",
-        }}
-      >
+      <div data-testid="template-screen" style={templateScreenStyle()}>
         {this.cusAppBarWidget()}
         <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }} data-testid="template-scroll">
           {this.header("Default Template", "template-header-default")}
@@ -905,6 +892,21 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 }
 
 const POPPINS = '"Poppins", sans-serif';
+
+/** The page of the chooser and of the editor: a white column over the whole screen. */
+export function templateScreenStyle(): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    // The maps' controls stay inside this screen, never over a screen drawn above it.
+    isolation: "isolate",
+    // The platform's default typeface, for the texts that name none.
+    fontFamily: cssFontFamily("Roboto"),
+    display: "flex",
+    flexDirection: "column",
+    background: "#FFFFFF",
+  };
+}
 
 function oneLine(): CSSProperties {
   return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
