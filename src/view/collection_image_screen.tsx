@@ -9,7 +9,7 @@ import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import type { PictureFile } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import { backBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
 import { CaptureImageFullViewScreen } from "./template_view/capture_image_full_view_screen";
 
 /** Paths of a picture list, as the diagnostics print it. */
@@ -90,7 +90,7 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
     const files = this.widget.imageFiles;
     return (
       <div data-testid="collection-screen" style={screenStyle}>
-        <div style={{ ...appBarStyle, padding: `${w(4)}px ${w(8)}px`, gap: w(8) }}>
+        <div style={backBarStyle()}>
           <PressUnpressHeightOnly
             testId="collection-back"
             unpressedImage="assets/updateproject/collection/back_unpressed.png"

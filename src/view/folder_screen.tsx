@@ -5,7 +5,7 @@ import { AppColors, cssColor } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpress } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
-import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import { backBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
 
 export type FolderName = "Default" | "Site1" | "Site2";
 
@@ -70,7 +70,7 @@ export class FolderScreenState extends ScreenState<FolderScreen> {
   build(): ReactNode {
     return (
       <div data-testid="folder-screen" style={screenStyle}>
-        <div style={{ ...appBarStyle, padding: `${w(4)}px ${w(8)}px`, gap: w(8) }}>
+        <div style={backBarStyle()}>
           <PressUnpress
             testId="folder-back"
             unpressedImage="assets/updateproject/collection/back_unpressed.png"

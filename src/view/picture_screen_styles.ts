@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { w } from "../platform/ui/index";
 
 // Looks shared by the collection, full view, folder and save screens.
 
@@ -20,6 +21,11 @@ export const appBarStyle: CSSProperties = {
   background: "#ffffff",
   flexShrink: 0,
 };
+
+/** The bar of a back button and a title, on the collection, full view and folder screens. */
+export function backBarStyle(): CSSProperties {
+  return { ...appBarStyle, padding: `${w(4)}px ${w(8)}px`, gap: w(8) };
+}
 
 /** Black one-line text; the size and weight are given by each use. */
 export const titleStyle: CSSProperties = {

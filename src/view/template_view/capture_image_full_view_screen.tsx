@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { baseName, fileSystem } from "../../platform/file_system/index";
 import { shareSheet } from "../../platform/share/index";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../../platform/ui/index";
+import { debugPrint, H, ScreenState, StatefulWidget, sp, W } from "../../platform/ui/index";
 import { PictureFileView } from "../../platform/ui/kit/index";
 import { PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
 import type { PictureFile } from "../image_saver";
-import { appBarStyle, screenStyle, titleStyle } from "../picture_screen_styles";
+import { backBarStyle, screenStyle, titleStyle } from "../picture_screen_styles";
 
 /** One picture of the collection, full size, to share or delete. */
 export class CaptureImageFullViewScreen extends StatefulWidget {
@@ -62,7 +62,7 @@ export class CaptureImageFullViewScreenState extends ScreenState<CaptureImageFul
   build(): ReactNode {
     return (
       <div data-testid="full-view-screen" style={screenStyle}>
-        <div style={{ ...appBarStyle, padding: `${w(4)}px ${w(8)}px`, gap: w(8) }}>
+        <div style={backBarStyle()}>
           <PressUnpressHeightOnly
             testId="full-view-back"
             unpressedImage="assets/updateproject/collection/back_unpressed.png"
