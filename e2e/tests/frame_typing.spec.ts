@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
+import { composeIme, harnessCall, openScenario } from "./harness_support";
 
 // Typing into fields of a screen in the frame while a stream keeps redrawing it: a plain
 // controlled input (its value goes through setState) and the kit's text field.
@@ -33,16 +33,8 @@ for (const id of ["plain", "kit"] as const) {
 
   test(`an IME composition in the ${id} field keeps its text and commits at the caret`, async ({ page }) => {
     await caretAfterFirst(page, id);
-    const cdp = await page.context().newCDPSession(page);
-    for (const text of ["n", "ni", "nih", "niha", "nihao"]) {
-      await cdp.send("Input.imeSetComposition", {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-      // Stream redraws land between the composing steps.
-      await page.waitForTimeout(40);
-    }
+    // Stream redraws land between the composing steps.
+    const cdp = await composeIme(page, ["n", "ni", "nih", "niha", "nihao"]);
     await expect(page.getByTestId(id)).toHaveValue("Dnihaolhi");
     await cdp.send("Input.insertText", { text: "你好" });
     await expect(page.getByTestId(id)).toHaveValue("D你好lhi");

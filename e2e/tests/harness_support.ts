@@ -1,5 +1,5 @@
 // Shared by the browser tests: opening a harness scenario, calling into it, and launches with other fake-media flags.
-import type { Page, PlaywrightWorkerArgs } from "@playwright/test";
+import type { CDPSession, Page, PlaywrightWorkerArgs } from "@playwright/test";
 import config from "../../playwright.config";
 
 /** The local fake services and the served app of this run (ports from e2e/run.mjs). */
@@ -73,4 +73,38 @@ export async function setPermission(page: Page, name: string, setting: "granted"
   });
   // The override lasts as long as this session: detaching it would reset every permission of the context.
   return session;
+}
+
+export type Point = { x: number; y: number };
+
+/** One finger driven through the browser's own touch input. */
+export function finger(cdp: CDPSession) {
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", p?: Point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  return {
+    down: (p: Point) => send("touchStart", p),
+    /** Slides in small steps, as a finger does. */
+    async slide(from: Point, to: Point, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        const k = i / steps;
+        await send("touchMove", { x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k });
+      }
+    },
+    up: () => send("touchEnd"),
+  };
+}
+
+/** Types the steps of one IME composition into the focused field; answers the session to commit it with. */
+export async function composeIme(page: Page, steps: readonly string[]): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const text of steps) {
+    await cdp.send("Input.imeSetComposition", {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+    // Each step redraws the screen on the next frame and once more later: those redraws land between steps.
+    await page.waitForTimeout(40);
+  }
+  return cdp;
 }

@@ -1,23 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
-
-type Point = { x: number; y: number };
-
-/** One finger through the browser's own touch input. */
-function finger(cdp: CDPSession) {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", p?: Point) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-  return {
-    down: (p: Point) => send("touchStart", p),
-    async slide(from: Point, to: Point, steps = 12) {
-      for (let i = 1; i <= steps; i++) {
-        const k = i / steps;
-        await send("touchMove", { x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k });
-      }
-    },
-    up: () => send("touchEnd"),
-  };
-}
+import { expect, type Page, test } from "@playwright/test";
+import { composeIme, finger, harnessCall, openScenario, type Point } from "./harness_support";
 
 async function centre(page: Page, testId: string): Promise<Point> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -59,16 +41,7 @@ test.describe("TextField", () => {
       (window as unknown as { seen: string[] }).seen = seen;
       for (const t of ["compositionstart", "compositionend"]) el.addEventListener(t, () => seen.push(t));
     });
-    const cdp = await page.context().newCDPSession(page);
-    for (const text of ["n", "ni", "nih", "niha", "nihao"]) {
-      await cdp.send("Input.imeSetComposition", {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-      // Each composing step redraws the screen on the next frame and once more later.
-      await page.waitForTimeout(40);
-    }
+    const cdp = await composeIme(page, ["n", "ni", "nih", "niha", "nihao"]);
     await expect(city).toHaveValue("Dnihaolhi");
     await cdp.send("Input.insertText", { text: "你好" });
     await expect(city).toHaveValue("D你好lhi");

@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
+import { expect, type Page, test } from "@playwright/test";
+import { finger, harnessCall, openScenario } from "./harness_support";
 
 const BUTTONS = [
   { id: "plain", unpressed: "lang/done_unpressed.png", pressed: "lang/done_pressed.png" },
@@ -7,25 +7,6 @@ const BUTTONS = [
   { id: "with-text", unpressed: "lang/done_unpressed.png", pressed: "lang/done_pressed.png" },
   { id: "two-text", unpressed: "home/tavolu_unpressed.png", pressed: "home/tavolu_pressed.png" },
 ];
-
-type Point = { x: number; y: number };
-
-/** One finger driven through the browser's own touch input. */
-function finger(cdp: CDPSession) {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", p?: Point) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-  return {
-    down: (p: Point) => send("touchStart", p),
-    /** Slides in small steps, as a finger does. */
-    async slide(from: Point, to: Point, steps = 12) {
-      for (let i = 1; i <= steps; i++) {
-        const k = i / steps;
-        await send("touchMove", { x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k });
-      }
-    },
-    up: () => send("touchEnd"),
-  };
-}
 
 async function buttonBox(page: Page, id: string) {
   const box = await page.getByTestId(id).boundingBox();
