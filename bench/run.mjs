@@ -1,11 +1,11 @@
 // `npm run bench`: builds the harness into a folder of its own, serves it with local fake tiles, drives
 // Chromium with the fake camera and prints the median of several runs of each measure. Figures only:
 // it never fails on them.
-import { execFileSync, spawn } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
+import { buildE2e, serveBuild, waitFor } from "../e2e/serve_build.mjs";
 import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
 import { benchCapture } from "./capture.mjs";
 import { benchStartup } from "./startup.mjs";
@@ -24,18 +24,6 @@ const median = (xs) => {
 const ms = (x) => `${x.toFixed(1).padStart(7)}`;
 const stats = (xs) => `${ms(Math.min(...xs))} ${ms(median(xs))} ${ms(Math.max(...xs))} ms`;
 
-async function waitFor(url) {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 // Tiles come from a fake service on a port of the bench's own, so a running e2e suite is left alone.
 const tiles = (type) => `http://localhost:${FAKE_PORT}/tiles/${type}/{z}/{x}/{y}.png`;
 const env = {
@@ -49,35 +37,14 @@ const env = {
 };
 
 console.log("building the harness …");
-execFileSync(
-  "npx",
-  ["vite", "build", "--mode", "e2e", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"],
-  {
-    cwd: root,
-    env,
-    stdio: "inherit",
-  },
-);
-
-const children = [
-  spawn("node", ["e2e/fake_services.mjs", String(FAKE_PORT)], { cwd: root, stdio: "ignore" }),
-  spawn("npx", ["vite", "preview", "--outDir", OUT, "--port", String(APP_PORT), "--strictPort"], {
-    cwd: root,
-    stdio: process.env.BENCH_DEBUG ? "inherit" : "ignore",
-    detached: true,
-  }),
-];
-const stop = () => {
-  for (const c of children) {
-    try {
-      if (c.spawnargs[0] === "npx") process.kill(-c.pid);
-      else c.kill();
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on("exit", stop);
+buildE2e(root, OUT, env);
+const stop = serveBuild({
+  root,
+  outDir: OUT,
+  appPort: APP_PORT,
+  fakePort: FAKE_PORT,
+  previewStdio: process.env.BENCH_DEBUG ? "inherit" : "ignore",
+});
 
 // The location data screen opened with 50 saved entries: time to the first drawn cards, and how many
 // maps are live once it settles against how many cards are in view.

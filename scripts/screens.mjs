@@ -15,13 +15,13 @@
 //   }
 // ctx: { call(fn, ...args) (window.harness[fn]), fake (fake services origin), setHeading(deg) }.
 // `npm run screens -- camera` takes only the shots whose name contains "camera".
-import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
 import { freePort } from "../e2e/ports.mjs";
+import { buildE2e, serveBuild, waitFor } from "../e2e/serve_build.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const OUT_DIR = join(root, "screenshots");
@@ -29,18 +29,6 @@ const BUILD_DIR = join(root, ".build", "screens");
 const POSITION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 const HEADING = 42;
 const filter = process.argv[2] ?? "";
-
-async function waitFor(url) {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function loadShots() {
   const dir = join(root, "e2e", "screens");
@@ -77,31 +65,8 @@ const appPort = await freePort();
 const fakePort = await freePort();
 const env = { ...process.env, FAKE_SERVICES_PORT: String(fakePort) };
 console.log("building the e2e mode …");
-execFileSync(
-  "npx",
-  ["vite", "build", "--mode", "e2e", "--outDir", BUILD_DIR, "--emptyOutDir", "--logLevel", "warn"],
-  { cwd: root, env, stdio: "inherit" },
-);
-
-const children = [
-  spawn("node", ["e2e/fake_services.mjs", String(fakePort)], { cwd: root, stdio: "ignore" }),
-  spawn("npx", ["vite", "preview", "--outDir", BUILD_DIR, "--port", String(appPort), "--strictPort"], {
-    cwd: root,
-    stdio: "ignore",
-    detached: true,
-  }),
-];
-const stop = () => {
-  for (const c of children) {
-    try {
-      if (c.spawnargs[0] === "npx") process.kill(-c.pid);
-      else c.kill();
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on("exit", stop);
+buildE2e(root, BUILD_DIR, env);
+const stop = serveBuild({ root, outDir: BUILD_DIR, appPort, fakePort });
 
 mkdirSync(OUT_DIR, { recursive: true });
 const origin = `http://localhost:${appPort}`;

@@ -3,11 +3,11 @@
 // public/assets/updateproject/template/template1.png .. template10.png (480 x 600 each).
 // It builds the e2e mode (harness page, local layers) into a folder of its own, serves it and
 // photographs each frame of the harness scenario "template_thumbnails".
-import { execFileSync, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
+import { freePort } from "../e2e/ports.mjs";
+import { buildE2e, serveBuild, waitFor } from "../e2e/serve_build.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const BUILD_DIR = join(root, ".build", "thumbnails");
@@ -15,54 +15,10 @@ const OUT_DIR = join(root, "public", "assets", "updateproject", "template");
 // A frame shows the phone's 390 x 487.5 scaled into 240 x 300 logical pixels, taken at 2x: 480 x 600.
 const SCALE = 2;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const port = await freePort();
 console.log("building the e2e mode …");
-execFileSync(
-  "npx",
-  ["vite", "build", "--mode", "e2e", "--outDir", BUILD_DIR, "--emptyOutDir", "--logLevel", "warn"],
-  { cwd: root, stdio: "inherit" },
-);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", BUILD_DIR, "--port", String(port), "--strictPort"],
-  {
-    cwd: root,
-    stdio: "ignore",
-    detached: true,
-  },
-);
-const stop = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on("exit", stop);
+buildE2e(root, BUILD_DIR);
+const stop = serveBuild({ root, outDir: BUILD_DIR, appPort: port });
 
 const origin = `http://localhost:${port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
