@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { FIX, PHONE } from "./phone.mjs";
 
 const EVENTS = 180;
 const PERIOD_MS = 1000 / 60;
@@ -112,12 +113,9 @@ async function oneRun(context, appOrigin) {
 /** A 60 Hz compass stream on the camera screen: frames per second, event to committed redraw, elements made. */
 export async function benchCameraScreen(browser, appOrigin, runs, line) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     permissions: ["camera", "geolocation", "accelerometer", "gyroscope", "magnetometer"],
-    geolocation: { latitude: 28.6139, longitude: 77.209, accuracy: 12 },
+    geolocation: FIX,
   });
   try {
     const fps = [];

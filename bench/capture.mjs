@@ -1,6 +1,7 @@
 // The capture road's figures for `npm run bench`: shutter to save screen against the bare still,
 // download against a hand-composited canvas, opening a collection of 1,000 pictures, and the JS heap
 // over 50 captures and downloads. Each measure runs in a browser context of its own (own files).
+import { FIX, PHONE } from "./phone.mjs";
 
 const MB = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
 
@@ -11,12 +12,9 @@ async function heap(cdp) {
 
 async function openPage(browser, origin, scenario, query = "") {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     permissions: ["camera", "geolocation"],
-    geolocation: { latitude: 28.6139, longitude: 77.209, accuracy: 12 },
+    geolocation: FIX,
   });
   const page = await context.newPage();
   await page.goto(`${origin}/harness.html?scenario=${scenario}${query ? `&${query}` : ""}`);

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium.mjs";
 import { buildE2e, serveBuild, waitFor } from "../e2e/serve_build.mjs";
 import { benchCameraScreen, printSplashChunkSize } from "./camera_screen.mjs";
 import { benchCapture } from "./capture.mjs";
+import { PHONE } from "./phone.mjs";
 import { benchStartup } from "./startup.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -99,10 +100,7 @@ try {
     args: [...CHROMIUM_ARGS],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     permissions: ["camera", "geolocation"],
     geolocation: { latitude: 28.61, longitude: 77.21, accuracy: 12 },
   });

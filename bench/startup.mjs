@@ -1,6 +1,7 @@
 // Bench measures of the start: a cold load of the built app (fresh browser context, no cache, no
 // service worker) to the splash's first frame and on to home, for a user who has finished the
 // introduction and answered the consent question once.
+import { FIX, PHONE } from "./phone.mjs";
 
 /** Notes when the splash is first drawn, when the page's static splash gives way, and when home stands. */
 function instrument() {
@@ -29,13 +30,10 @@ function seed() {
 
 async function oneRun(browser, appOrigin, offline) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     serviceWorkers: "block",
     permissions: ["camera", "geolocation"],
-    geolocation: { latitude: 28.6139, longitude: 77.209, accuracy: 12 },
+    geolocation: FIX,
   });
   try {
     const page = await context.newPage();
