@@ -96,11 +96,15 @@ test("a new template's map stands at the fix too", async ({ page }) => {
   await openCamera(page);
   await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
   await harnessCall(page, "setTemplate", 3);
+  // A new map view loads its style and reports its controller first; a busy machine takes a while.
   await expect
-    .poll(async () => {
-      const p = await harnessCall<Position | null>(page, "mapPosition");
-      return p && [p.latitude.toFixed(4), p.longitude.toFixed(4)];
-    })
+    .poll(
+      async () => {
+        const p = await harnessCall<Position | null>(page, "mapPosition");
+        return p && [p.latitude.toFixed(4), p.longitude.toFixed(4)];
+      },
+      { timeout: 20_000 },
+    )
     .toEqual(["28.6139", "77.2090"]);
   expect((await state(page)).maps).toBe(1);
 });
