@@ -9,6 +9,7 @@ type CameraState = {
   humidityText: string | null;
   hasMapController: boolean;
   maps: number;
+  mapViews: number;
   videos: number;
 };
 type Position = { latitude: number; longitude: number; zoom?: number; bearing?: number; tilt?: number };
@@ -106,7 +107,8 @@ test("a new template's map stands at the fix too", async ({ page }) => {
       { timeout: 20_000 },
     )
     .toEqual(["28.6139", "77.2090"]);
-  expect((await state(page)).maps).toBe(1);
+  // One map view for the new template; under load the budget may have let it rest already.
+  expect((await state(page)).mapViews).toBe(1);
 });
 
 // Headless Chromium keeps every tab visible, so the page's visibility is set by hand and its
