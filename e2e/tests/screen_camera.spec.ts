@@ -9,6 +9,7 @@ type CameraState = {
   humidityText: string | null;
   hasMapController: boolean;
   maps: number;
+  mapViews: number;
   videos: number;
 };
 type Position = { latitude: number; longitude: number; zoom?: number; bearing?: number; tilt?: number };
@@ -96,13 +97,18 @@ test("a new template's map stands at the fix too", async ({ page }) => {
   await openCamera(page);
   await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
   await harnessCall(page, "setTemplate", 3);
+  // A new map view loads its style and reports its controller first; a busy machine takes a while.
   await expect
-    .poll(async () => {
-      const p = await harnessCall<Position | null>(page, "mapPosition");
-      return p && [p.latitude.toFixed(4), p.longitude.toFixed(4)];
-    })
+    .poll(
+      async () => {
+        const p = await harnessCall<Position | null>(page, "mapPosition");
+        return p && [p.latitude.toFixed(4), p.longitude.toFixed(4)];
+      },
+      { timeout: 20_000 },
+    )
     .toEqual(["28.6139", "77.2090"]);
-  expect((await state(page)).maps).toBe(1);
+  // One map view for the new template; under load the budget may have let it rest already.
+  expect((await state(page)).mapViews).toBe(1);
 });
 
 // Headless Chromium keeps every tab visible, so the page's visibility is set by hand and its

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { adsSdk } from "../platform/ads/index";
-import { type CameraController, type CameraDescription, cameraService } from "../platform/camera/index";
+import { type CameraController, cameraService } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
@@ -90,14 +90,12 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
    * Camera set-up and the one-time location permission ask, under the app's one camera guard:
    * a call while a set-up or a camera switch runs waits for that one.
    */
-  async initializeCamera(): Promise<void> {
+  initializeCamera(): Promise<void> {
     // The guard and the controller maker stand apart from the camera screen, which loads after home.
-    return cameraGuard.run(() => this.setUpCamera(createCameraController));
+    return cameraGuard.run(() => this.setUpCamera());
   }
 
-  private async setUpCamera(
-    createCameraController: (d: CameraDescription) => CameraController,
-  ): Promise<void> {
+  private async setUpCamera(): Promise<void> {
     let made: CameraController | null = null;
     try {
       const cameras = await cameraService().availableCameras();

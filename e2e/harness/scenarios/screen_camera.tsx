@@ -128,6 +128,8 @@ export async function mount(root: HTMLElement): Promise<void> {
           latLongText: s.latLongText,
           hasMapController: s.mapController !== null,
           maps: document.querySelectorAll(".maplibregl-canvas").length,
+          // Map views on the page, live or resting under the map budget.
+          mapViews: document.querySelectorAll("[data-map-live]").length,
           videos: document.querySelectorAll("video").length,
         };
       },
