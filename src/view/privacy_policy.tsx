@@ -33,43 +33,13 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
   }
 
   cusAppBarWidget(): ReactNode {
-    return (
-      <div
-        style={{
-          margin: w(10),
-          background: "#ffffff",
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-        }}
-      >
-        <PressUnpress
-          testId="privacy-back"
-          unpressedImage="assets/updateproject/collection/back_unpressed.png"
-          pressedImage="assets/updateproject/collection/back_pressed.png"
-          height={0.05 * H()}
-          width={0.05 * H()}
-          onTap={() => this.back()}
-        />
-        <div style={{ width: w(20), flexShrink: 0 }} />
-        <div
-          data-testid="privacy-title"
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            fontFamily: "Poppins, sans-serif",
-            fontSize: sp(16),
-            fontWeight: 600,
-            color: "#000000",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {translate("Privacy Policy")}
-        </div>
-      </div>
-    );
+    return backTitleBar({
+      name: "privacy",
+      title: translate("Privacy Policy"),
+      gap: w(20),
+      fontSize: sp(16),
+      onBack: () => this.back(),
+    });
   }
 
   build(): ReactNode {
@@ -85,4 +55,45 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
       </div>
     );
   }
+}
+
+/** The app bar of the settings and privacy pages: back, a gap, one line of title. */
+export function backTitleBar(bar: {
+  name: string;
+  title: string;
+  gap: number;
+  fontSize: number;
+  onBack: () => void;
+}): ReactNode {
+  return (
+    <div
+      style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", flexShrink: 0 }}
+    >
+      <PressUnpress
+        testId={`${bar.name}-back`}
+        unpressedImage="assets/updateproject/collection/back_unpressed.png"
+        pressedImage="assets/updateproject/collection/back_pressed.png"
+        height={0.05 * H()}
+        width={0.05 * H()}
+        onTap={bar.onBack}
+      />
+      <div style={{ width: bar.gap, flexShrink: 0 }} />
+      <div
+        data-testid={`${bar.name}-title`}
+        style={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          fontFamily: "Poppins, sans-serif",
+          fontSize: bar.fontSize,
+          fontWeight: 600,
+          color: "#000000",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {bar.title}
+      </div>
+    </div>
+  );
 }

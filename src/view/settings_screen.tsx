@@ -3,10 +3,10 @@ import { shareSheet } from "../platform/share/index";
 import { type StoreService, storeService } from "../platform/store/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
 import { AppColors } from "../utils/app_colors";
-import { PressUnpress, PressUnpressWithText } from "../utils/press_unpress";
+import { PressUnpressWithText } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 import { LanguageScreen } from "./language_screen";
-import { PrivacyPolicy } from "./privacy_policy";
+import { backTitleBar, PrivacyPolicy } from "./privacy_policy";
 
 /** One counted tap per this many milliseconds, over the three guarded rows together. */
 export const SETTINGS_TAP_GUARD_MS = 1500;
@@ -64,37 +64,13 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
   }
 
   cusAppBarWidget(): ReactNode {
-    return (
-      <div
-        style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", flexShrink: 0 }}
-      >
-        <PressUnpress
-          testId="settings-back"
-          unpressedImage="assets/updateproject/collection/back_unpressed.png"
-          pressedImage="assets/updateproject/collection/back_pressed.png"
-          height={0.05 * H()}
-          width={0.05 * H()}
-          onTap={() => this.back()}
-        />
-        <div style={{ width: w(50), flexShrink: 0 }} />
-        <div
-          data-testid="settings-title"
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            fontFamily: "Poppins, sans-serif",
-            fontSize: sp(18),
-            fontWeight: 600,
-            color: "#000000",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {translate("Settings")}
-        </div>
-      </div>
-    );
+    return backTitleBar({
+      name: "settings",
+      title: translate("Settings"),
+      gap: w(50),
+      fontSize: sp(18),
+      onBack: () => this.back(),
+    });
   }
 
   mainLayout(): ReactNode {
