@@ -14,3 +14,35 @@ test("a gallery copy downloads the picture under its name with its bytes", async
   const path = await download.path();
   expect([...(await readFile(path))]).toEqual(bytes);
 });
+
+test("the gallery copy needs none of the origin's quota: it downloads with the quota used up", async ({
+  page,
+}) => {
+  await openScenario(page, "device_gallery");
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + 1024,
+  });
+  // The origin's own file storage refuses a write of the picture's size now.
+  const refused = await page.evaluate(async (size) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const w = await (await root.getFileHandle("probe.bin", { create: true })).createWritable();
+      await w.write(new Uint8Array(size));
+      await w.close();
+      return "written";
+    } catch (e) {
+      return (e as Error).name;
+    }
+  }, 256 * 1024);
+  expect(refused).toBe("QuotaExceededError");
+  const bytes = Array.from({ length: 256 * 1024 }, (_, i) => i % 251);
+  const [download, answer] = await Promise.all([
+    page.waitForEvent("download"),
+    harnessCall(page, "save", "image_1700000000001.jpg", bytes, "image/jpeg"),
+  ]);
+  expect(answer).toBe(true);
+  expect((await readFile(await download.path())).length).toBe(bytes.length);
+});

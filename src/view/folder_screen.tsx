@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui/index";
+import { H, h, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { AppColors, cssColor } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
@@ -97,7 +97,7 @@ export class FolderScreenState extends ScreenState<FolderScreen> {
         data-selected={chosen}
         onClick={() => this.select(folder)}
         style={{
-          marginTop: gapAbove ? w(5) : 0,
+          marginTop: gapAbove ? h(5) : 0,
           marginLeft: w(10),
           marginRight: w(10),
           height: 0.1 * H(),

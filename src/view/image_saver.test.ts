@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFileSystem } from "../platform/file_system/fake";
-import { installFileSystem } from "../platform/file_system/index";
+import { FileSystemError, installFileSystem } from "../platform/file_system/index";
 import { FakeGallerySaver } from "../platform/gallery/fake";
 import { installGallerySaver } from "../platform/gallery/index";
 import { captureDebugLines } from "../platform/ui/index";
@@ -9,6 +9,7 @@ import {
   ImageSaver,
   imageMimeType,
   isImageFile,
+  PictureNotKeptError,
   resetPersistenceRequest,
 } from "./image_saver";
 
@@ -69,10 +70,17 @@ describe("ImageSaver.saveImage", () => {
     expect([...fs.files.keys()]).toEqual([`${FOLDER}/image_8000.jpg`]);
   });
 
-  it("fails when the write fails, and no gallery copy is made", async () => {
-    fs.quotaFull = true;
-    await expect(ImageSaver.saveImage(JPEG)).rejects.toThrow(/quota/);
-    expect(gallery.saved).toEqual([]);
+  it("a failed gallery copy after the file was written fails the save; the file stays", async () => {
+    gallery.error = "failed";
+    await expect(ImageSaver.saveImage(JPEG)).rejects.toMatchObject({ name: "GalleryError" });
+    expect(fs.files.size).toBe(1);
+  });
+
+  it("bytes that never come (a failed render) make no file and no gallery copy", async () => {
+    await expect(ImageSaver.saveImage(Promise.reject(new Error("render failed")))).rejects.toThrow(
+      "render failed",
+    );
+    expect([fs.files.size, gallery.saved.length]).toEqual([0, 0]);
   });
 
   it.each([
@@ -83,6 +91,77 @@ describe("ImageSaver.saveImage", () => {
     { bytes: new Uint8Array([]), name: "image_1.jpg", mime: "image/jpeg" },
   ])("the gallery copy of $name is typed $mime", ({ bytes, name, mime }) => {
     expect(imageMimeType(bytes, name)).toBe(mime);
+  });
+});
+
+describe("a folder that cannot take the picture", () => {
+  const quota = () => Object.assign(new Error("exceeded"), { name: "QuotaExceededError" });
+  it.each([
+    {
+      name: "a full quota on the write",
+      full: true,
+      fail: () => {
+        fs.quotaFull = true;
+      },
+    },
+    {
+      name: "a full quota making the folder",
+      full: true,
+      fail: () => vi.spyOn(fs, "createDirectory").mockRejectedValue(new FileSystemError("quota", "full")),
+    },
+    {
+      name: "the browser's own quota error while a name is checked",
+      full: true,
+      fail: () => vi.spyOn(fs, "fileExists").mockRejectedValue(quota()),
+    },
+    {
+      name: "no file storage in this browser",
+      full: false,
+      fail: () =>
+        vi
+          .spyOn(fs, "externalFilesDirectory")
+          .mockRejectedValue(new FileSystemError("unavailable", "no private file storage")),
+    },
+  ])(
+    "$name: the gallery copy is still made, then the picture is reported not kept",
+    async ({ full, fail }) => {
+      vi.useFakeTimers({ now: 1_700_000_000_456, toFake: ["Date"] });
+      fail();
+      const err = await ImageSaver.saveImage(Promise.resolve(PNG)).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(err).toBeInstanceOf(PictureNotKeptError);
+      expect([(err as PictureNotKeptError).storageFull, (err as PictureNotKeptError).galleryCopied]).toEqual([
+        full,
+        true,
+      ]);
+      expect(gallery.saved).toEqual([{ name: "image_1700000000456.jpg", bytes: PNG, mimeType: "image/png" }]);
+      expect(fs.files.size).toBe(0);
+    },
+  );
+
+  it.each([
+    {
+      name: "refused",
+      refuse: () => {
+        gallery.error = "failed";
+      },
+    },
+    {
+      name: "answered false",
+      refuse: () => {
+        gallery.fail = true;
+      },
+    },
+  ])("a gallery copy that is also $name is reported with the picture not kept", async ({ refuse }) => {
+    fs.quotaFull = true;
+    refuse();
+    await expect(ImageSaver.saveImage(JPEG)).rejects.toMatchObject({
+      name: "PictureNotKeptError",
+      storageFull: true,
+      galleryCopied: false,
+    });
   });
 });
 

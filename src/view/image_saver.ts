@@ -2,6 +2,7 @@
 import { type FileSystem, fileSystem, joinPath } from "../platform/file_system/index";
 import { gallerySaver } from "../platform/gallery/index";
 import { debugPrint } from "../platform/ui/index";
+import { isStorageFull } from "./storage_full";
 
 export const PICTURE_FOLDER_NAME = "Tavolu";
 
@@ -72,27 +73,77 @@ export function resetPersistenceRequest(): void {
   persistence = null;
 }
 
+/**
+ * The picture could not be written to the folder (no room, no file storage); the gallery copy was
+ * still tried, since it needs none of the app's storage.
+ */
+export class PictureNotKeptError extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly galleryCopied: boolean,
+  ) {
+    super(
+      `picture not kept in the folder (${String(reason)}); gallery copy ${galleryCopied ? "made" : "not made"}`,
+    );
+    this.name = "PictureNotKeptError";
+  }
+
+  get storageFull(): boolean {
+    return isStorageFull(this.reason);
+  }
+}
+
+/** Creates the folder and writes the picture in it; answers the file's name. */
+async function writeToFolder(fs: FileSystem, data: Uint8Array, folder: string): Promise<string> {
+  await askToKeepPictures(fs);
+  const path = await claimFreePath(fs, folder);
+  try {
+    await fs.writeFile(path, data);
+  } finally {
+    namesInFlight.delete(path);
+  }
+  return path.slice(folder.length + 1);
+}
+
 export const ImageSaver = {
   /**
    * Writes the picture as "image_<ms>.jpg" in the picture folder, then hands it to the gallery.
    * The bytes are written as given (the save screen renders JPEG); a later millisecond is taken
    * when the name is in use. Before the first write of the run the browser is asked to keep the files.
+   * When the folder write fails the gallery copy is still made, and a PictureNotKeptError follows.
    */
   async saveImage(bytes: Uint8Array | Promise<Uint8Array>): Promise<SaveImageResponse> {
     const fs = fileSystem();
-    const folder = await pictureFolderPath(fs);
-    await fs.createDirectory(folder, { recursive: true });
-    const data = await bytes;
-    await askToKeepPictures(fs);
-    const path = await claimFreePath(fs, folder);
+    let folder: string | null = null;
+    let notKept: { reason: unknown } | null = null;
     try {
-      await fs.writeFile(path, data);
-    } finally {
-      namesInFlight.delete(path);
+      folder = await pictureFolderPath(fs);
+      await fs.createDirectory(folder, { recursive: true });
+    } catch (e) {
+      notKept = { reason: e };
     }
-    const name = path.slice(folder.length + 1);
-    await gallerySaver().saveImage({ name, bytes: data, mimeType: imageMimeType(data, name) });
-    return new SaveImageResponse(true);
+    // Without bytes there is nothing to keep anywhere: that failure is the caller's as it is.
+    const data = await bytes;
+    let name = `image_${Date.now()}.jpg`;
+    if (folder !== null && notKept === null) {
+      try {
+        name = await writeToFolder(fs, data, folder);
+      } catch (e) {
+        notKept = { reason: e };
+      }
+    }
+    const copy = () => gallerySaver().saveImage({ name, bytes: data, mimeType: imageMimeType(data, name) });
+    if (notKept === null) {
+      await copy();
+      return new SaveImageResponse(true);
+    }
+    let copied = false;
+    try {
+      copied = await copy();
+    } catch (e) {
+      debugPrint(`gallery copy failed: ${e}`);
+    }
+    throw new PictureNotKeptError(notKept.reason, copied);
   },
 };
 

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { FakeFileSystem } from "../platform/file_system/fake";
 import { installFileSystem } from "../platform/file_system/index";
+import { FakeGallerySaver } from "../platform/gallery/fake";
+import { installGallerySaver } from "../platform/gallery/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
@@ -13,6 +15,7 @@ import { globals } from "../utils/globals";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
 import { resetPersistenceRequest } from "./image_saver";
 import { SaveImageScreen, type SaveImageScreenState } from "./save_image_screen";
+import { PICTURE_NOT_KEPT_TEXT } from "./storage_full";
 
 const FOLDER = "/external/Tavolu";
 const PHOTO: CameraPicture = {
@@ -55,6 +58,13 @@ async function open(): Promise<SaveImageScreenState> {
 
 const pictures = () => [...fs.files.keys()].filter((p) => p.startsWith(FOLDER));
 const toasts = () => appNavigator.overlays.entries.value.map((e) => e.text);
+const toastLooks = () =>
+  appNavigator.overlays.entries.value.map((e) => ({
+    text: e.text,
+    textColor: e.look.textColor,
+    backgroundColor: e.look.backgroundColor,
+  }));
+const WHITE_ON_BLACK = { textColor: "#FFFFFF", backgroundColor: "#000000" };
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe("SaveImageScreen", () => {
@@ -93,7 +103,7 @@ describe("SaveImageScreen", () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/\/image_\d+\.jpg$/);
     expect([...(await fs.readFile(files[0])).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(toasts()).toEqual(["Your image download successfully."]);
+    expect(toastLooks()).toEqual([{ text: "Your image download successfully.", ...WHITE_ON_BLACK }]);
     expect(globals.countdownSecondsLeft).toBe(5);
     const camera = appNavigator.topState as CameraScreenState;
     expect(appNavigator.top?.widget).toBeInstanceOf(CameraScreen);
@@ -111,21 +121,31 @@ describe("SaveImageScreen", () => {
     expect(fs.persistRequests).toBe(1);
   });
 
-  it("a full storage quota gives no toast and no file; the screen stays and can download once there is room", async () => {
+  it("a full storage quota still makes the gallery copy and says once, white on black, that the picture is not in the collection; the screen stays and saves once there is room", async () => {
+    const gallery = installGallerySaver(new FakeGallerySaver()) as FakeGallerySaver;
     const s = await open();
     fs.quotaFull = true;
     tap("save-download");
     await wait(40);
     await settle();
     expect(pictures()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(gallery.saved).toHaveLength(1);
+    expect(toastLooks()).toEqual([{ text: PICTURE_NOT_KEPT_TEXT, ...WHITE_ON_BLACK }]);
     expect(appNavigator.topState).toBe(s);
+    // Tried again while the message shows: another copy, and the message is not stacked.
+    tap("save-download");
+    await wait(40);
+    await settle();
+    expect(gallery.saved).toHaveLength(2);
+    expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT]);
     fs.quotaFull = false;
     tap("save-download");
     await wait(40);
     await settle();
     expect(pictures()).toHaveLength(1);
-    expect(toasts()).toEqual(["Your image download successfully."]);
+    expect(gallery.saved).toHaveLength(3);
+    expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT, "Your image download successfully."]);
+    expect(appNavigator.top?.widget).toBeInstanceOf(CameraScreen);
   });
 
   it("a render failure gives no toast and the screen stays", async () => {

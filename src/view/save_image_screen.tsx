@@ -8,12 +8,16 @@ import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { SizeConfig } from "../utils/size_config";
 import { translate } from "../utils/translate";
 import { CameraScreen } from "./camera_screen";
-import { ImageSaver } from "./image_saver";
+import { ImageSaver, PictureNotKeptError } from "./image_saver";
 import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
 /** The saved picture: JPEG, as its ".jpg" name says, on an opaque ground. */
 export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: "#000000" } as const;
+
+/** The save screen's toasts: white text on black. */
+export const SAVE_TOAST_LOOK = { textColor: "#FFFFFF", backgroundColor: "#000000" } as const;
 
 /** Wait before the region is rendered, so the last frame has been drawn. */
 export const RENDER_DELAY_MS = 20;
@@ -91,12 +95,15 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
       });
       await ImageSaver.saveImage(bytes);
     } catch (e) {
-      // No picture (render failed, storage full): the screen stays, the next tap tries again.
+      // No picture in the folder (render failed, storage full): the screen stays, the next tap tries
+      // again. The gallery copy may still have been made; a full storage is said.
       debugPrint(`download failed: ${e}`);
+      if (e instanceof PictureNotKeptError && e.storageFull)
+        tellStorageFull(PICTURE_NOT_KEPT_TEXT, SAVE_TOAST_LOOK, this.context.overlays);
       this.saving = false;
       return;
     }
-    this.context.overlays.showToast(translate("Your image download successfully."));
+    this.context.overlays.showToast(translate("Your image download successfully."), SAVE_TOAST_LOOK);
     this.setState();
     const route = this.context.route;
     if (!this.mounted || !route || this.context.navigator.top !== route) return;

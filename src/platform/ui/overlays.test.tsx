@@ -81,3 +81,26 @@ describe("toast and snack bar looks", () => {
     expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 });
+
+describe("a toast said once", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("is not stacked while the same text shows, stands beside another text, and shows again once gone", () => {
+    const overlays = shown();
+    const texts = () => screen.queryAllByTestId("toast").map((e) => e.textContent);
+    act(() => {
+      expect([overlays.showToastOnce("Storage is full"), overlays.showToastOnce("Storage is full")]).toEqual([
+        true,
+        false,
+      ]);
+      overlays.showToastOnce("Another");
+    });
+    expect(texts()).toEqual(["Storage is full", "Another"]);
+    act(() => vi.advanceTimersByTime(overlayTiming.toastShortMs));
+    expect(texts()).toEqual([]);
+    act(() => void overlays.showToastOnce("Storage is full", { textColor: "#FFFFFF" }));
+    expect(texts()).toEqual(["Storage is full"]);
+    expect(style("toast").color).toBe("#FFFFFF");
+  });
+});

@@ -48,6 +48,16 @@ export class Overlays {
     this.show("toast", text, long ? overlayTiming.toastLongMs : overlayTiming.toastShortMs, look);
   }
 
+  /**
+   * A toast, unless the same text is on screen already: a burst of one failure (every key of a
+   * family refused, a second tap) says it once. True when it was shown.
+   */
+  showToastOnce(text: string, opts: ToastOptions = {}): boolean {
+    if (this.entries.value.some((e) => e.kind === "toast" && e.text === text)) return false;
+    this.showToast(text, opts);
+    return true;
+  }
+
   /** The second argument is the duration, or the options with the duration and the look. */
   showSnackBar(text: string, opts: number | SnackBarOptions = overlayTiming.snackBarMs): void {
     const { durationMs = overlayTiming.snackBarMs, ...look } =

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { FakeKeyValueStore } from "../../platform/kv_store/fake";
-import { installKeyValueStore } from "../../platform/kv_store/index";
+import { installKeyValueStore, KeyValueStoreError } from "../../platform/kv_store/index";
+import { appNavigator, captureDebugLines } from "../../platform/ui/index";
+import { LOCATIONS_NOT_SAVED_TEXT } from "../storage_full";
 import {
   appendManualEntry,
   deleteManualEntry,
@@ -8,6 +10,7 @@ import {
   ManualLocation,
   type ManualLocationResult,
   manualEntryText,
+  manualLocationFromResult,
   readManualEntry,
 } from "./manual_location";
 
@@ -109,5 +112,37 @@ describe("the list under manualDataIs", () => {
   it("reads a value of another kind under the key as an empty list", () => {
     store.seed("manualDataIs", "string", "Home,a,b,c,d,1.0,2.0");
     expect(loadManualEntries()).toEqual([]);
+  });
+});
+
+describe("a list the storage does not take", () => {
+  const toasts = () => appNavigator.overlays.entries.value.map((e) => e.text);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    { name: "an append", change: (list: string[]) => appendManualEntry(list, result({ titleName: "New" })) },
+    { name: "a delete", change: (list: string[]) => deleteManualEntry(list, 0) },
+  ])("$name on a full store is said once and keeps the stored list as it was", async ({ change }) => {
+    const list = appendManualEntry(loadManualEntries(), result());
+    store.quotaFull = true;
+    change(list);
+    change(list);
+    await flush();
+    expect(toasts()).toEqual([LOCATIONS_NOT_SAVED_TEXT]);
+    expect(store.getStringList("manualDataIs")).toEqual([
+      manualEntryText(manualLocationFromResult(result())),
+    ]);
+  });
+
+  it("a store that fails for another reason is only printed", async () => {
+    const printed = captureDebugLines();
+    onTestFinished(printed.stop);
+    vi.spyOn(store, "setStringList").mockRejectedValueOnce(
+      new KeyValueStoreError("unavailable", "no storage"),
+    );
+    appendManualEntry(loadManualEntries(), result());
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(printed.lines).toEqual([expect.stringContaining("manualDataIs not saved")]);
   });
 });

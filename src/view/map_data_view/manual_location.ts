@@ -2,6 +2,7 @@
 import { type KeyValueStore, keyValueStore } from "../../platform/kv_store/index";
 import { debugPrint } from "../../platform/ui/index";
 import { decimalText } from "../../utils/decimal_text";
+import { isStorageFull, LOCATIONS_NOT_SAVED_TEXT, tellStorageFull } from "../storage_full";
 
 export const MANUAL_DATA_KEY = "manualDataIs";
 
@@ -104,10 +105,14 @@ export function loadManualEntries(store: KeyValueStore = keyValueStore()): strin
   return store.getStringList(MANUAL_DATA_KEY) ?? [];
 }
 
-/** Writes the whole list; the write is started, not waited for. */
+/**
+ * Writes the whole list; the write is started, not waited for. A list the storage has no room for
+ * is said once: the screen still shows it, but a reload would not.
+ */
 export function saveManualEntries(entries: readonly string[], store: KeyValueStore = keyValueStore()): void {
   store.setStringList(MANUAL_DATA_KEY, entries).catch((e: unknown) => {
     debugPrint(`manualDataIs not saved: ${String(e)}`);
+    if (isStorageFull(e)) tellStorageFull(LOCATIONS_NOT_SAVED_TEXT);
   });
 }
 

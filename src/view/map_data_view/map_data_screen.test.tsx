@@ -19,6 +19,7 @@ import { CameraScreen, type CameraScreenState } from "../camera_screen";
 import { FakeWebServices, useServices } from "../camera_screen_test_driver";
 import { HomeScreen, type HomeScreenState } from "../home_screen";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
+import { LOCATIONS_NOT_SAVED_TEXT } from "../storage_full";
 import { newMapType } from "../template_view/template_globals";
 import { ManualLocation, type ManualLocationResult, manualEntryText } from "./manual_location";
 import { ManualScreen } from "./manual_screen";
@@ -361,7 +362,7 @@ describe("modes and the list", () => {
     expect(state.manualEntries).toHaveLength(2);
   });
 
-  it("a failed save is not reported and the list on screen stays", async () => {
+  it("a save that finds the storage full says so once; the list on screen stays", async () => {
     seed([entry("A"), entry("B")]);
     const state = await open(true);
     store.quotaFull = true;
@@ -370,7 +371,7 @@ describe("modes and the list", () => {
     await settle();
     expect(screen.getAllByTestId("manual-card")).toHaveLength(1);
     expect(store.getStringList("manualDataIs")).toHaveLength(2);
-    expect(appNavigator.overlays.entries.value).toEqual([]);
+    expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([LOCATIONS_NOT_SAVED_TEXT]);
   });
 
   it("a card added before the screen's fix is centred on its own coordinates", async () => {

@@ -308,11 +308,11 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           fontFamily: PLAIN_FONT,
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700, ...oneLine() }}>{translate("Delete")}</div>
+        <div style={{ fontSize: sp(16), fontWeight: 700, ...oneLine() }}>{translate("Delete")}</div>
         <div
           style={{
             marginTop: 16,
-            fontSize: 14,
+            fontSize: sp(14),
             fontWeight: 700,
             display: "-webkit-box",
             WebkitBoxOrient: "vertical",

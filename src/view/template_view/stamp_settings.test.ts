@@ -10,8 +10,9 @@ import {
 } from "../../model/environment_data";
 import { FakeKeyValueStore } from "../../platform/kv_store/fake";
 import { installKeyValueStore, type KeyValueStore } from "../../platform/kv_store/index";
-import { captureDebugLines } from "../../platform/ui/index";
+import { appNavigator, captureDebugLines } from "../../platform/ui/index";
 import { settings } from "../../settings";
+import { SETTING_NOT_SAVED_TEXT } from "../storage_full";
 import {
   type EditorStampValues,
   hasStoredText,
@@ -369,6 +370,31 @@ describe("savers", () => {
     await expect(saveDateAndTimePreferences(editorValues(), ctx)).resolves.toBeUndefined();
     await expect(saveWindValuesToSharedPreferences(editorValues(), ctx)).resolves.toBeUndefined();
     expect(printed.lines.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { saver: "saveWindValuesToSharedPreferences", how: "starts its six writes" },
+    { saver: "saveDateAndTimePreferences", how: "waits for each of its three writes" },
+  ] as const)(
+    "a full store: a saver that $how says once that the setting was not saved",
+    async ({ saver }) => {
+      const printed = captureDebugLines();
+      onTestFinished(printed.stop);
+      store.quotaFull = true;
+      await saveStampFamily(saver, editorValues(), ctx);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([SETTING_NOT_SAVED_TEXT]);
+      expect(store.entries.size).toBe(0);
+    },
+  );
+
+  it("a store that is not there is only printed", async () => {
+    const printed = captureDebugLines();
+    onTestFinished(printed.stop);
+    installKeyValueStore(undefined as unknown as KeyValueStore);
+    await saveWindValuesToSharedPreferences(editorValues(), ctx);
+    expect(appNavigator.overlays.entries.value).toEqual([]);
+    expect(printed.lines).toEqual([expect.stringContaining("stamp setting not saved")]);
   });
 
   it("the date saver waits for each write, the wind saver only starts its writes", async () => {

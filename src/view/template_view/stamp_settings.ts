@@ -6,6 +6,7 @@ import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/i
 import { debugPrint } from "../../platform/ui/index";
 import { settings } from "../../settings";
 import { decimalText } from "../../utils/decimal_text";
+import { isStorageFull, SETTING_NOT_SAVED_TEXT, tellStorageFull } from "../storage_full";
 import { MAP_TYPES, type MapType, newMapType } from "./template_globals";
 
 /** The three screens that read the settings when they start. */
@@ -400,13 +401,15 @@ function write(store: KeyValueStore, s: StampKeySpec, value: unknown): Promise<b
 }
 
 function reportWriteFailure(e: unknown): void {
-  // A failed write is not shown; the editor keeps its value while it is open.
   debugPrint(`stamp setting not saved: ${String(e)}`);
+  // Every key of a family refused at once still makes one toast: it is not shown twice.
+  if (isStorageFull(e)) tellStorageFull(SETTING_NOT_SAVED_TEXT);
 }
 
 /**
  * Writes a whole family from the editor's values, in the table's order. It waits for the store,
- * so a saver called before the store is open does not fail; failed writes are not reported.
+ * so a saver called before the store is open does not fail. The editor keeps its value either way;
+ * a family the storage has no room for is said once, however many of its keys were refused.
  */
 export async function saveStampFamily(
   saver: StampSaverName,

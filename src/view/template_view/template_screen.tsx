@@ -870,7 +870,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
         {this.cusAppBarWidget()}
         <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }} data-testid="template-scroll">
           {this.header("Default Template", "template-header-default")}
-          <div style={{ height: h(10) }} />
           {this.grid()}
           {this.header("Advance Template", "template-header-advance")}
           {this.previewCard()}
