@@ -1,5 +1,6 @@
-// The capture road's screens: the save screen after a shutter press, the collection (empty, 3 and
-// 40 pictures), the full-screen view and the folder choice.
+// The capture road's screens: the save screen after a shutter press, its toasts after a download
+// (saved, and with the storage full), the collection (empty, 3 and 40 pictures), the full-screen view
+// and the folder choice.
 
 /** Opens the camera, waits for its small map, presses the shutter and waits for the save screen. */
 async function toSaveScreen(page, { call }) {
@@ -12,8 +13,32 @@ async function toSaveScreen(page, { call }) {
   await page.getByTestId("save-image-screen").waitFor({ timeout: 20000 });
 }
 
+/** From the save screen, a download; with `full`, the origin's quota is used up first. */
+function download({ full = false } = {}) {
+  return async (page, ctx) => {
+    await toSaveScreen(page, ctx);
+    if (full) {
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Storage.overrideQuotaForOrigin", {
+        origin: new URL(page.url()).origin,
+        quotaSize: usage + 1024,
+      });
+    }
+    await page.getByTestId("save-download").click();
+    await page.getByTestId("toast").waitFor({ timeout: 20000 });
+  };
+}
+
 export default [
   { name: "capture-save-screen", scenario: "screen_camera", prepare: toSaveScreen, waitMs: 1500 },
+  { name: "capture-save-downloaded", scenario: "screen_camera", prepare: download(), waitMs: 300 },
+  {
+    name: "capture-save-storage-full",
+    scenario: "screen_camera",
+    prepare: download({ full: true }),
+    waitMs: 300,
+  },
   { name: "capture-collection-empty", scenario: "screen_collection" },
   { name: "capture-collection-3", scenario: "screen_collection", query: "pictures=3", waitMs: 1200 },
   { name: "capture-collection-40", scenario: "screen_collection", query: "pictures=40", waitMs: 1500 },
