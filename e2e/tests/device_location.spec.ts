@@ -35,7 +35,7 @@ test("no fix to be had fails as unavailable", async ({ page }) => {
   expect(await harnessCall(page, "position")).toEqual({ error: "unavailable" });
 });
 
-test("a blocked site counts as location off, fails as permissionDenied and shows how to allow it", async ({
+test("a blocked site keeps location on, fails as permissionDenied and shows how to allow it", async ({
   page,
 }) => {
   await openScenario(page, "device_location");
@@ -43,7 +43,8 @@ test("a blocked site counts as location off, fails as permissionDenied and shows
   await cdp.send("Emulation.setGeolocationOverride", FIX);
   await setPermission(page, "geolocation", "denied");
 
-  expect(await harnessCall(page, "status")).toEqual({ enabled: false, permission: "deniedForever" });
+  // The device's switch is not the site's permission: the doors that ask stay open.
+  expect(await harnessCall(page, "status")).toEqual({ enabled: true, permission: "deniedForever" });
   expect(await harnessCall(page, "requestPermission")).toBe("deniedForever");
   expect(await harnessCall(page, "position")).toEqual({ error: "permissionDenied" });
 
