@@ -1,8 +1,8 @@
 import {
   LocationError,
   type LocationPermission,
-  POSITION_TIME_LIMIT_MS,
   type LocationService,
+  POSITION_TIME_LIMIT_MS,
   type Position,
   type PositionRequest,
 } from "./index";
@@ -65,7 +65,11 @@ export function createBrowserLocationService(opts: BrowserLocationOptions = {}):
    * One fix. `backstopMs` ends a request the browser never answers; it is set only where no prompt
    * can be open, since the browser's own limit starts once the user has answered it.
    */
-  function fix(options: PositionOptions, signal?: AbortSignal, backstopMs?: number): Promise<GeolocationPosition> {
+  function fix(
+    options: PositionOptions,
+    signal?: AbortSignal,
+    backstopMs?: number,
+  ): Promise<GeolocationPosition> {
     if (!geo) return Promise.reject(new LocationError("unsupported", "this browser has no geolocation"));
     if (signal?.aborted) return Promise.reject(new LocationError("aborted", "cancelled"));
     return new Promise((resolve, reject) => {
