@@ -4,8 +4,10 @@ import type { FakeGeocoder } from "../../platform/geocoding/fake";
 import { geocoder } from "../../platform/geocoding/index";
 import type { FakeKeyValueStore } from "../../platform/kv_store/fake";
 import { keyValueStore } from "../../platform/kv_store/index";
+import { createBrowserLocationService } from "../../platform/location/browser";
 import type { FakeLocationService } from "../../platform/location/fake";
-import { locationService } from "../../platform/location/index";
+import { installLocationService, locationService } from "../../platform/location/index";
+import * as settingsGuide from "../../platform/location/settings_guide";
 import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
 import { appLocale, appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
@@ -619,6 +621,35 @@ describe("the Map Data doors", () => {
     expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
     expect(unit).toBe("camera-unit");
     spy.mockRestore();
+  });
+});
+
+describe("the doors that ask for location, with the site's permission refused in the browser", () => {
+  it.each([
+    { door: "camera card", tap: (h: HomeScreenState) => h.onCameraCard(), opens: "CameraScreen" },
+    { door: "Map Data", tap: (h: HomeScreenState) => h.onMapData(), opens: "MapDataScreen" },
+    { door: "Template", tap: (h: HomeScreenState) => h.onTemplate(), opens: "TemplateScreen" },
+  ])("$door opens $opens, not the guide to turn location on", async ({ tap, opens }) => {
+    const blocked = Object.assign(new EventTarget(), { state: "denied" });
+    installLocationService(
+      createBrowserLocationService({
+        geolocation: {
+          getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+            fail({ code: 1, message: "denied" } as GeolocationPositionError),
+        } as unknown as Geolocation,
+        permissions: { query: async () => blocked } as unknown as Permissions,
+        showGuide: async () => {},
+      }),
+    );
+    const spy = vi.spyOn(InterstitialAdManager, "showInterstitial").mockImplementation(() => {});
+    const guide = vi.spyOn(settingsGuide, "showLocationGuide");
+    void appNavigator.push(new HomeScreen());
+    const home = appNavigator.topState as HomeScreenState;
+    await act(() => tap(home));
+    expect(spy.mock.calls.map(([w]) => w.constructor.name)).toEqual([opens]);
+    expect(guide).not.toHaveBeenCalled();
+    spy.mockRestore();
+    guide.mockRestore();
   });
 });
 
