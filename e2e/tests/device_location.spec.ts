@@ -57,3 +57,27 @@ test("a blocked site keeps location on, fails as permissionDenied and shows how 
   await page.getByTestId("location-guide-ok").click();
   await expect(guide).toHaveCount(0);
 });
+
+test("a blocked site: the camera stamps without a position, and its small map draws no map of 0, 0", async ({
+  page,
+}) => {
+  await openScenario(page, "screen_camera");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setGeolocationOverride", FIX);
+  const session = await setPermission(page, "geolocation", "denied");
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const stamp = page.getByTestId("stamp-panel");
+  const map = stamp.getByTestId("stamp-map");
+  await expect(map).toHaveAttribute("data-map-drawn", "true");
+  await expect
+    .poll(async () => (await harnessCall<{ hasMapController: boolean }>(page, "state")).hasMapController)
+    .toBe(true);
+  expect(await harnessCall<string[]>(page, "tileRequests")).toEqual([]);
+  await expect(map.getByTestId("map-credit")).toHaveCount(0);
+  await expect(stamp.getByTestId("stamp-coordinates")).toHaveText("");
+  await expect(stamp.getByTestId("stamp-address")).toHaveText("");
+  await expect(stamp.getByTestId("stamp-date")).not.toHaveText("");
+  expect(await harnessCall(page, "state")).toMatchObject({ latitudeIs: null, addressIs: null });
+  await session.detach();
+});

@@ -234,3 +234,21 @@ test("the compass shows only while the map is turned or tilted, and a tap sets i
   await expect(compass).toBeVisible();
   await expect(page.getByTestId("map-compass")).toHaveCount(1);
 });
+
+test("the own-location button takes a map with no place to the device, with its tiles", async ({ page }) => {
+  await openScenario(page, "device_map", "unplaced=1");
+  await harnessCall(page, "setProps", { myLocationEnabled: true, myLocationButtonEnabled: true });
+  const button = page.getByTestId("map-my-location-button");
+  await button.tap();
+  await expect(button).toHaveAttribute("data-state", "ok");
+  await expect
+    .poll(async () => (await harnessCall<string[]>(page, "tileRequests", "normal")).length)
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId("map-view")).toHaveAttribute("data-map-placed", "true");
+  await expect
+    .poll(async () => {
+      const p = await harnessCall<Position>(page, "position");
+      return [Math.round(p.latitude * 100) / 100, Math.round(p.longitude * 100) / 100];
+    })
+    .toEqual([28.61, 77.21]);
+});

@@ -134,6 +134,15 @@ function locationDot(): HTMLElement {
   return dot;
 }
 
+function sameControls(a: MapViewProps, b: MapViewProps): boolean {
+  return (
+    a.zoomControlsEnabled === b.zoomControlsEnabled &&
+    a.compassEnabled === b.compassEnabled &&
+    a.myLocationEnabled === b.myLocationEnabled &&
+    a.myLocationButtonEnabled === b.myLocationButtonEnabled
+  );
+}
+
 /** A MapLibre map in `container`, configured from the view's props; throws MapViewError("unsupported") without WebGL. */
 export function createMap(container: HTMLElement, initial: MapViewProps, env: MapEnvironment): MapHandle {
   const start = toCamera({ zoom: 0, bearing: 0, tilt: 0, ...initial.initialCameraPosition });
@@ -309,9 +318,11 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
         mapType = nextType;
         map.setStyle(rasterStyle(mapType, env.tiles) as StyleSpecification);
       }
+      const before = current;
       current = props;
       applyGestures(props);
-      applyControls(props);
+      // Controls are made again only when theirs changed: a button in use keeps its element.
+      if (!sameControls(before, props)) applyControls(props);
     },
     destroy,
   };
