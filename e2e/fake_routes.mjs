@@ -1,5 +1,6 @@
 // Each fake service adds its route here: { prefix, handle(req, res, url) }.
 import { reverseGeocoderRoute, tilesRoute } from "./device_fake_services.mjs";
+import { openWeatherRoute } from "./open_weather_fake.mjs";
 import { cloudRoute } from "./service_cloud_fake.mjs";
 import { plusCodeRoute, weatherRoute } from "./weather_fake_services.mjs";
 export const routes = [];
@@ -12,3 +13,6 @@ routes.push(tilesRoute, reverseGeocoderRoute);
 
 // The hosted weather API and the plus-code API.
 routes.push(weatherRoute, plusCodeRoute);
+
+// OpenWeatherMap, which the editor asks only with an app id set.
+routes.push(openWeatherRoute);

@@ -35,7 +35,7 @@ test("no fix to be had fails as unavailable", async ({ page }) => {
   expect(await harnessCall(page, "position")).toEqual({ error: "unavailable" });
 });
 
-test("a blocked site counts as location off, fails as permissionDenied and shows how to allow it", async ({
+test("a blocked site keeps location on, fails as permissionDenied and shows how to allow it", async ({
   page,
 }) => {
   await openScenario(page, "device_location");
@@ -43,7 +43,8 @@ test("a blocked site counts as location off, fails as permissionDenied and shows
   await cdp.send("Emulation.setGeolocationOverride", FIX);
   await setPermission(page, "geolocation", "denied");
 
-  expect(await harnessCall(page, "status")).toEqual({ enabled: false, permission: "deniedForever" });
+  // The device's switch is not the site's permission: the doors that ask stay open.
+  expect(await harnessCall(page, "status")).toEqual({ enabled: true, permission: "deniedForever" });
   expect(await harnessCall(page, "requestPermission")).toBe("deniedForever");
   expect(await harnessCall(page, "position")).toEqual({ error: "permissionDenied" });
 
@@ -55,4 +56,28 @@ test("a blocked site counts as location off, fails as permissionDenied and shows
   await expect(guide.locator("li").first()).toContainText("address bar");
   await page.getByTestId("location-guide-ok").click();
   await expect(guide).toHaveCount(0);
+});
+
+test("a blocked site: the camera stamps without a position, and its small map draws no map of 0, 0", async ({
+  page,
+}) => {
+  await openScenario(page, "screen_camera");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setGeolocationOverride", FIX);
+  const session = await setPermission(page, "geolocation", "denied");
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const stamp = page.getByTestId("stamp-panel");
+  const map = stamp.getByTestId("stamp-map");
+  await expect(map).toHaveAttribute("data-map-drawn", "true");
+  await expect
+    .poll(async () => (await harnessCall<{ hasMapController: boolean }>(page, "state")).hasMapController)
+    .toBe(true);
+  expect(await harnessCall<string[]>(page, "tileRequests")).toEqual([]);
+  await expect(map.getByTestId("map-credit")).toHaveCount(0);
+  await expect(stamp.getByTestId("stamp-coordinates")).toHaveText("");
+  await expect(stamp.getByTestId("stamp-address")).toHaveText("");
+  await expect(stamp.getByTestId("stamp-date")).not.toHaveText("");
+  expect(await harnessCall(page, "state")).toMatchObject({ latitudeIs: null, addressIs: null });
+  await session.detach();
 });

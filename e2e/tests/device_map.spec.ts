@@ -150,3 +150,105 @@ test("without WebGL the view says so and hands over a stand-in whose snapshot is
     await browser.close();
   }
 });
+
+test("a map with no place yet draws and snapshots its background only, until its first move to a place", async ({
+  page,
+}) => {
+  await openScenario(page, "device_map", "unplaced=1");
+  await expect.poll(async () => (await harnessCall<MapState>(page, "state")).created).toBe(1);
+  await harnessCall(page, "drawn");
+  const anyTiles = async () =>
+    (
+      await Promise.all(
+        ["normal", "satellite", "terrain", "hybrid"].map((t) =>
+          harnessCall<string[]>(page, "tileRequests", t),
+        ),
+      )
+    ).flat();
+  expect(await anyTiles()).toEqual([]);
+  // What a picture taken now would carry: the plain background, no ocean at 0, 0.
+  expect(await harnessCall(page, "snapshot")).toMatchObject({
+    isPng: true,
+    width: 900,
+    height: 900,
+    colours: 1,
+  });
+  await expect(page.getByTestId("map-credit")).toHaveCount(0);
+  // A new map type changes nothing while there is no place.
+  await harnessCall(page, "setProps", { mapType: "satellite" });
+  await harnessCall(page, "redraw", 2);
+  expect(await anyTiles()).toEqual([]);
+  const view = page.getByTestId("map-view");
+  await expect(view).toHaveAttribute("data-map-placed", "false");
+
+  const at = await harnessCall<Position>(page, "animate", {
+    latitude: 48.8584,
+    longitude: 2.2945,
+    zoom: 15,
+    bearing: 0,
+    tilt: 0,
+  });
+  expect(at.latitude).toBeCloseTo(48.8584, 4);
+  expect(at.longitude).toBeCloseTo(2.2945, 4);
+  await expect
+    .poll(async () => (await harnessCall<{ colours: number }>(page, "snapshot")).colours)
+    .toBeGreaterThan(3);
+  await expect(page.getByTestId("map-credit")).toHaveCount(1);
+  await expect(view).toHaveAttribute("data-map-placed", "true");
+  // The first move jumps: the tiles asked for are those of the place, none on the way from 0, 0.
+  const rows = (await harnessCall<string[]>(page, "tileRequests", "satellite")).map((u) =>
+    u.split("/").slice(-3),
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  const far = rows.filter(([z, x]) => Math.abs(Number(x) - ((2.2945 + 180) / 360) * 2 ** Number(z)) > 4);
+  expect(far).toEqual([]);
+  expect((await harnessCall<MapState>(page, "state")).created).toBe(1);
+});
+
+test("the compass shows only while the map is turned or tilted, and a tap sets it north and flat again", async ({
+  page,
+}) => {
+  await openMap(page);
+  const compass = page.locator(".maplibregl-ctrl-compass");
+  await expect(compass).toHaveCount(1);
+  await expect(compass).toBeHidden();
+  for (const turn of [
+    { bearing: 40, tilt: 0 },
+    { bearing: 0, tilt: 30 },
+  ]) {
+    await harnessCall(page, "animate", { latitude: 28.61, longitude: 77.21, zoom: 12, ...turn });
+    await expect(compass, JSON.stringify(turn)).toBeVisible();
+    await compass.tap();
+    await expect(compass).toBeHidden();
+    await expect
+      .poll(async () => {
+        const p = await harnessCall<Position>(page, "position");
+        return [Math.round(p.bearing), Math.round(p.tilt)];
+      })
+      .toEqual([0, 0]);
+  }
+  // With the zoom buttons off the compass stands alone, and still follows the turn.
+  await harnessCall(page, "setProps", { zoomControlsEnabled: false });
+  await expect(page.locator(".maplibregl-ctrl-zoom-in")).toHaveCount(0);
+  await harnessCall(page, "move", { latitude: 28.61, longitude: 77.21, zoom: 12, bearing: -90 });
+  await expect(compass).toBeVisible();
+  await expect(page.getByTestId("map-compass")).toHaveCount(1);
+});
+
+test("the own-location button takes a map with no place to the device, with its tiles", async ({ page }) => {
+  await openScenario(page, "device_map", "unplaced=1");
+  await harnessCall(page, "setProps", { myLocationEnabled: true, myLocationButtonEnabled: true });
+  const button = page.getByTestId("map-my-location-button");
+  await button.tap();
+  await expect(button).toHaveAttribute("data-state", "ok");
+  await expect
+    .poll(async () => (await harnessCall<string[]>(page, "tileRequests", "normal")).length)
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId("map-view")).toHaveAttribute("data-map-placed", "true");
+  await expect
+    .poll(async () => {
+      const p = await harnessCall<Position>(page, "position");
+      return [Math.round(p.latitude * 100) / 100, Math.round(p.longitude * 100) / 100];
+    })
+    .toEqual([28.61, 77.21]);
+});

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
+import { harnessCall, openScenario, setPermission } from "./harness_support";
 
 // The fake reverse geocoder knows this point.
 test.use({ geolocation: { latitude: 28.6139, longitude: 77.209, accuracy: 12 } });
@@ -128,16 +128,47 @@ test("30 cards scroll from top to bottom with no blank map", async ({ page }) =>
   }
 });
 
-test("position refused: the view waits, the system back opens the dialog and Okay leaves", async ({
+test("position refused: the view says so and shows how to allow it; back opens the dialog and Okay leaves", async ({
   page,
-  context,
 }) => {
-  await context.clearPermissions();
   await openScenario(page, "screen_map_data", "from=camera");
-  await expect(page.getByTestId("map-data-progress")).toBeVisible();
+  // Blocked for the site, as after a "Don't allow" the browser remembers.
+  const session = await setPermission(page, "geolocation", "denied");
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+  const refused = page.getByTestId("map-data-refused");
+  await expect(refused).toContainText("Location is not allowed for this site.");
+  await expect(page.getByTestId("map-data-progress")).toHaveCount(0);
   await expect(page.getByTestId("map-data-app-bar")).toBeVisible();
+  await page.getByTestId("map-data-how-to-allow").tap();
+  const guide = page.getByTestId("location-guide");
+  await expect(guide).toHaveAttribute("data-topic", "sitePermission");
+  await page.getByTestId("location-guide-ok").tap();
+  await expect(guide).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId("current-location-dialog")).toBeVisible();
   await page.getByTestId("current-location-okay").click();
   await expect.poll(() => stack(page)).toEqual(["camera"]);
+  await session.detach();
+});
+
+test("no network for the address: the position shows with empty lines, and Okay hands it to a new camera", async ({
+  page,
+  context,
+}) => {
+  await context.route("**/nominatim/**", (route) => route.abort("internetdisconnected"));
+  await openScenario(page, "screen_map_data", "from=camera");
+  await expect(page.getByTestId("map-data-latitude")).toHaveText("28.6139");
+  await expect(page.getByTestId("map-data-longitude")).toHaveText("77.209");
+  for (const n of [1, 2, 3, 4]) await expect(page.getByTestId(`map-data-line${n}`)).toHaveText("");
+  await expect(page.getByTestId("map-data-progress")).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId("current-location-okay").click();
+  await expect.poll(() => stack(page)).toEqual(["camera", "camera"]);
+  expect(await harnessCall(page, "cameraParams")).toEqual({
+    latitude: 28.6139,
+    longitude: 77.209,
+    locationMode: "Automatic",
+    reopened: true,
+  });
 });

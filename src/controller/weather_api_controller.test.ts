@@ -33,6 +33,19 @@ describe("WeatherApiController.fetchDataIs", () => {
     expect(c.weatherJson.value).toEqual(body);
   });
 
+  it("without an app id (the default build) makes no call and keeps the previous answer", async () => {
+    server.answer({ json: { name: "first" } });
+    const c = new WeatherApiController();
+    await c.fetchDataIs("1.0", "2.0");
+    settings.openWeatherMap.appId = "";
+    server.answer({ json: { name: "second" } });
+    await c.fetchDataIs("28.6139", "77.209");
+    expect(server.received.map((r) => r.url)).toEqual([
+      "/data/2.5/weather?lat=1.0&lon=2.0&appId=test-app-id",
+    ]);
+    expect(c.weatherJson.value).toEqual({ name: "first" });
+  });
+
   it("keeps the previous answer on another status", async () => {
     server.answer({ json: { name: "first" } });
     const c = new WeatherApiController();

@@ -6,9 +6,13 @@ import { getJson, type JsonObject, serviceUrl } from "./http_json";
 export class WeatherApiController {
   readonly weatherJson = new Observable<JsonObject>({});
 
-  /** `signal` cancels the request (the caller's screen closed). */
+  /**
+   * `signal` cancels the request (the caller's screen closed). Without an app id the service can
+   * only refuse, so no call is made: the position does not leave the device for nothing.
+   */
   async fetchDataIs(lat: string, lon: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.openWeatherMap;
+    if (!api.appId) return;
     const answer = await getJson(
       serviceUrl(api.baseUrl, "/data/2.5/weather", { lat, lon, appId: api.appId }),
       {

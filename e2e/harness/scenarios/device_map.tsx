@@ -26,7 +26,9 @@ export async function pngStats(bytes: Uint8Array) {
 }
 
 // One map view in a 300 x 300 box; the test changes its props, redraws it and drives its controller.
+// ?unplaced=1 starts it where the app's maps wait for a position (latitude 0, longitude 0).
 export function mount(root: HTMLElement): void {
+  const unplaced = new URLSearchParams(location.search).get("unplaced") === "1";
   installLocationService(createBrowserLocationService());
   installMapViewKit(createBrowserMapViewKit({ animationMs: 200 }));
   const view = createRoot(root);
@@ -35,7 +37,9 @@ export function mount(root: HTMLElement): void {
   let redraws = 0;
   const errors: string[] = [];
   let props: Omit<MapViewProps, "onMapCreated" | "onError"> = {
-    initialCameraPosition: { latitude: 28.61, longitude: 77.21, zoom: 12, bearing: 0, tilt: 0 },
+    initialCameraPosition: unplaced
+      ? { latitude: 0, longitude: 0, zoom: 15, bearing: 0, tilt: 0 }
+      : { latitude: 28.61, longitude: 77.21, zoom: 12, bearing: 0, tilt: 0 },
     mapType: "normal",
   };
   const draw = () => {

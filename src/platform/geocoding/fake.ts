@@ -13,7 +13,10 @@ export class FakeGeocoder implements Geocoder {
     },
   ];
   failWith: GeocodingError | null = null;
-  readonly calls: Array<{ latitude: number; longitude: number }> = [];
+  readonly calls: Array<{ latitude: number; longitude: number; signal?: AbortSignal }> = [];
+  /** While set, calls stay open until `release` or their signal's abort. */
+  holding = false;
+  private held: Array<() => void> = [];
 
   setPlacemark(p: Partial<Placemark>): void {
     this.placemarks = [{ ...emptyPlacemark(), ...p }];
@@ -22,8 +25,23 @@ export class FakeGeocoder implements Geocoder {
     this.failWith = new GeocodingError(kind, `geocoder ${kind}`);
   }
 
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    this.calls.push({ latitude, longitude });
+  /** Answers the calls held so far, each as an unheld call would be answered now. */
+  release(): void {
+    for (const answer of this.held.splice(0)) answer();
+  }
+
+  async placemarkFromCoordinates(
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ): Promise<Placemark[]> {
+    this.calls.push({ latitude, longitude, signal });
+    if (this.holding) {
+      await new Promise<void>((resolve, reject) => {
+        signal?.addEventListener("abort", () => reject(new GeocodingError("aborted", "cancelled")));
+        this.held.push(resolve);
+      });
+    }
     if (this.failWith) throw this.failWith;
     return this.placemarks.map((p) => ({ ...p }));
   }

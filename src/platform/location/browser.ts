@@ -2,6 +2,7 @@ import {
   LocationError,
   type LocationPermission,
   type LocationService,
+  POSITION_TIME_LIMIT_MS,
   type Position,
   type PositionRequest,
 } from "./index";
@@ -60,20 +61,42 @@ export function createBrowserLocationService(opts: BrowserLocationOptions = {}):
     }
   }
 
-  function fix(options: PositionOptions, signal?: AbortSignal): Promise<GeolocationPosition> {
+  /**
+   * One fix. `backstopMs` ends a request the browser never answers; it is set only where no prompt
+   * can be open, since the browser's own limit starts once the user has answered it.
+   */
+  function fix(
+    options: PositionOptions,
+    signal?: AbortSignal,
+    backstopMs?: number,
+  ): Promise<GeolocationPosition> {
     if (!geo) return Promise.reject(new LocationError("unsupported", "this browser has no geolocation"));
     if (signal?.aborted) return Promise.reject(new LocationError("aborted", "cancelled"));
     return new Promise((resolve, reject) => {
-      const onAbort = () => reject(new LocationError("aborted", "cancelled"));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        signal?.removeEventListener("abort", onAbort);
+        clearTimeout(timer);
+      };
+      const onAbort = () => {
+        settle();
+        reject(new LocationError("aborted", "cancelled"));
+      };
       signal?.addEventListener("abort", onAbort, { once: true });
+      if (backstopMs !== undefined && Number.isFinite(backstopMs)) {
+        timer = setTimeout(() => {
+          settle();
+          reject(new LocationError("unavailable", `no fix within ${backstopMs} ms`));
+        }, backstopMs);
+      }
       // The browser cannot cancel a one-shot request: a late answer after an abort is dropped.
       geo.getCurrentPosition(
         (p) => {
-          signal?.removeEventListener("abort", onAbort);
+          settle();
           resolve(p);
         },
         (e) => {
-          signal?.removeEventListener("abort", onAbort);
+          settle();
           reject(locationErrorFrom(e));
         },
         options,
@@ -82,11 +105,12 @@ export function createBrowserLocationService(opts: BrowserLocationOptions = {}):
   }
 
   const service = {
-    /** The web cannot see whether the device's location is on: true while the site may ask for it. */
+    /**
+     * The web cannot see the device's location switch: the service counts as on wherever the browser
+     * has geolocation. A refused site permission shows in `checkPermission` and in the failed fix.
+     */
     async isLocationServiceEnabled() {
-      if (!geo) return false;
-      const s = await status();
-      return s?.state !== "denied";
+      return geo != null;
     },
 
     async checkPermission(): Promise<LocationPermission> {
@@ -122,13 +146,12 @@ export function createBrowserLocationService(opts: BrowserLocationOptions = {}):
     },
 
     async getCurrentPosition(request: PositionRequest = {}): Promise<Position> {
+      const limit = request.timeoutMs ?? POSITION_TIME_LIMIT_MS;
+      const granted = geo ? (await status())?.state === "granted" : false;
       const p = await fix(
-        {
-          enableHighAccuracy: request.highAccuracy ?? true,
-          timeout: request.timeoutMs ?? Number.POSITIVE_INFINITY,
-          maximumAge: 0,
-        },
+        { enableHighAccuracy: request.highAccuracy ?? true, timeout: limit, maximumAge: 0 },
         request.signal,
+        granted ? limit : undefined,
       );
       return positionFrom(p);
     },

@@ -25,16 +25,20 @@ export class LocationError extends Error {
   }
 }
 
+/** How long a position request may take unless its caller says otherwise: as long as a web call. */
+export const POSITION_TIME_LIMIT_MS = 20_000;
+
 export interface PositionRequest {
   /** High accuracy; the app always asks for it. */
   highAccuracy?: boolean;
-  /** No time limit unless given. */
+  /** `POSITION_TIME_LIMIT_MS` unless given; past it the request fails as "unavailable". */
   timeoutMs?: number;
   signal?: AbortSignal;
 }
 
 /** Device position and the location permission. */
 export interface LocationService {
+  /** Whether the device can give positions at all; the site's permission is not part of it. */
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;

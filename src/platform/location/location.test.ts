@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NamedPage } from "../../test/named_page";
 import { appLocale, translationTable } from "../ui/locale";
 import { setScreenMetrics } from "../ui/metrics";
@@ -76,17 +76,58 @@ describe("browser positions", () => {
     expect(permissionFromState(state)).toBe(want);
   });
 
-  it("asks with high accuracy, no time limit and no cached fix", async () => {
+  it("asks with high accuracy, the 20 s limit and no cached fix", async () => {
     const { geo, options } = stubGeolocation([{ ok: fix({ altitude: 3 }) }]);
     const s = createBrowserLocationService({
       geolocation: geo,
       permissions: stubPermissions("granted").permissions,
     });
     expect(await s.getCurrentPosition()).toMatchObject({ altitude: 3 });
-    expect(options[0]).toEqual({
-      enableHighAccuracy: true,
-      timeout: Number.POSITIVE_INFINITY,
-      maximumAge: 0,
+    expect(options[0]).toEqual({ enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 });
+  });
+
+  describe("a request the browser never answers", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      { name: "the default limit", request: {}, limitMs: 20_000 },
+      { name: "a limit of its own", request: { timeoutMs: 5_000 }, limitMs: 5_000 },
+    ])("fails as unavailable at $name once the site may locate", async ({ request, limitMs }) => {
+      vi.useFakeTimers();
+      const { geo, options } = stubGeolocation(["never"]);
+      const s = createBrowserLocationService({
+        geolocation: geo,
+        permissions: stubPermissions("granted").permissions,
+      });
+      let outcome: unknown = "open";
+      s.getCurrentPosition(request).then(
+        () => (outcome = "resolved"),
+        (e: LocationError) => (outcome = e.kind),
+      );
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(outcome).toBe("open");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe("unavailable");
+      expect(options[0].timeout).toBe(limitMs);
+    });
+
+    it("while the prompt may be open, leaves the limit to the browser, which starts it after the answer", async () => {
+      vi.useFakeTimers();
+      const { geo, options } = stubGeolocation(["never"]);
+      const s = createBrowserLocationService({
+        geolocation: geo,
+        permissions: stubPermissions("prompt").permissions,
+      });
+      let outcome: unknown = "open";
+      s.getCurrentPosition().then(
+        () => (outcome = "resolved"),
+        (e: LocationError) => (outcome = e.kind),
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(outcome).toBe("open");
+      expect(options[0].timeout).toBe(20_000);
     });
   });
 
@@ -154,16 +195,28 @@ describe("location permission request", () => {
     expect(await s.requestPermission()).toBe(want);
   });
 
-  it("does not prompt again once the state is settled, and a blocked site counts as location off", async () => {
+  it("does not prompt again once the state is settled", async () => {
     const { geo, options } = stubGeolocation([]);
     const s = createBrowserLocationService({
       geolocation: geo,
       permissions: stubPermissions("denied").permissions,
     });
     expect(await s.requestPermission()).toBe("deniedForever");
-    expect(await s.isLocationServiceEnabled()).toBe(false);
     expect(options).toHaveLength(0);
   });
+
+  // The web cannot see the device's switch; a refusal must not read as location off, or every door
+  // that asks would send the user to turn on a switch that is already on.
+  it.each(["granted", "prompt", "denied"] as const)(
+    "with the site permission %s the location service counts as on",
+    async (state) => {
+      const s = createBrowserLocationService({
+        geolocation: stubGeolocation([]).geo,
+        permissions: stubPermissions(state).permissions,
+      });
+      expect(await s.isLocationServiceEnabled()).toBe(true);
+    },
+  );
 });
 
 describe("how to allow location", () => {

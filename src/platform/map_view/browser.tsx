@@ -6,6 +6,7 @@ import { canvasPng } from "./canvas_png";
 import { CreditLine } from "./credit_line";
 import {
   type CameraPosition,
+  hasPlace,
   type MapController,
   MapViewError,
   type MapViewKit,
@@ -39,6 +40,19 @@ export function loadMapModule(): Promise<typeof import("./maplibre_map")> {
   return mapModule;
 }
 
+/** A picture of the plain map background at the box's size, in device pixels. */
+function backgroundPng(width: number, height: number): Promise<Uint8Array | null> {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return Promise.resolve(null);
+  ctx.fillStyle = MAP_BACKGROUND;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  return canvasPng(canvas);
+}
+
 /**
  * Stands in for a map that cannot be drawn (no WebGL, library not loaded): it keeps the camera position
  * and its snapshot is the plain map background, so a capture that needs a map image still goes on.
@@ -64,16 +78,8 @@ export function placeholderController(
     getCameraPosition: () => ({ ...position }),
     async takeSnapshot() {
       if (disposed) return null;
-      const ratio = globalThis.devicePixelRatio || 1;
       const { width, height } = box();
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-      const ctx = canvas.getContext("2d");
-      if (!ctx) return null;
-      ctx.fillStyle = MAP_BACKGROUND;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      return canvasPng(canvas);
+      return backgroundPng(width, height);
     },
     dispose() {
       disposed = true;
@@ -81,7 +87,7 @@ export function placeholderController(
   };
 }
 
-type KitEnvironment = Omit<MapEnvironment, "onError" | "onIdle" | "onContextLost">;
+type KitEnvironment = Omit<MapEnvironment, "onError" | "onIdle" | "onContextLost" | "onLocated">;
 
 const disposedError = () => new MapViewError("disposed", "the map has left the screen");
 // A live map that never finishes drawing (a tile server that never answers) gives up its claim then.
@@ -112,6 +118,8 @@ class MapSlot implements BudgetMember {
   private observer: IntersectionObserver | null = null;
   private drawFallback: ReturnType<typeof setTimeout> | null = null;
   private handleWaiters: Array<() => void> = [];
+  /** False until the map has been at a place (see `hasPlace`); until then it draws no tiles. */
+  private placed: boolean;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   /** What the view shows; read by the element through `subscribe`. */
@@ -120,6 +128,7 @@ class MapSlot implements BudgetMember {
     live: false,
     drawn: false,
     pictured: false,
+    placed: false,
   };
 
   private intersecting = false;
@@ -131,8 +140,34 @@ class MapSlot implements BudgetMember {
     props: MapViewProps,
   ) {
     this.props = props;
-    this.applied = props;
     this.camera = { zoom: 0, bearing: 0, tilt: 0, ...props.initialCameraPosition };
+    this.placed = hasPlace(this.camera);
+    this.view.placed = this.placed;
+    this.applied = this.shown();
+  }
+
+  /** The props as the live map draws them: no tiles while the map has no place. */
+  private shown(): MapViewProps {
+    return this.placed ? this.props : { ...this.props, mapType: "none" };
+  }
+
+  /**
+   * Marks the map placed once its camera names a place, and swaps its tiles in; true for the move
+   * that did it, which jumps there: there is nothing to animate from.
+   */
+  private placeNow(): boolean {
+    if (this.placed || !hasPlace(this.camera)) return false;
+    this.placed = true;
+    this.show({ placed: true });
+    this.applied = this.shown();
+    const handle = this.handle;
+    if (handle) {
+      handle.update(this.applied);
+      void handle.controller.moveCamera(this.camera);
+    } else {
+      this.stale();
+    }
+    return true;
   }
 
   readonly controller: MapController = {
@@ -140,6 +175,7 @@ class MapSlot implements BudgetMember {
       if (this.disposed) return Promise.reject(disposedError());
       if (this.placeholder) return this.placeholder.animateCamera(p, options);
       this.camera = { ...this.camera, ...p };
+      if (this.placeNow()) return Promise.resolve();
       if (this.handle) return this.handle.controller.animateCamera(p, options);
       this.stale();
       return Promise.resolve();
@@ -148,6 +184,7 @@ class MapSlot implements BudgetMember {
       if (this.disposed) throw disposedError();
       if (this.placeholder) return this.placeholder.moveCamera(p);
       this.camera = { ...this.camera, ...p };
+      if (this.placeNow()) return;
       if (this.handle) return this.handle.controller.moveCamera(p);
       this.stale();
     },
@@ -228,10 +265,11 @@ class MapSlot implements BudgetMember {
 
   propsChanged(props: MapViewProps): void {
     this.props = props;
-    if (liveOptionsEqual(this.applied, props)) return;
-    const restyled = (this.applied.mapType ?? "normal") !== (props.mapType ?? "normal");
-    this.applied = props;
-    if (this.handle) this.handle.update(props);
+    const shown = this.shown();
+    if (liveOptionsEqual(this.applied, shown)) return;
+    const restyled = (this.applied.mapType ?? "normal") !== (shown.mapType ?? "normal");
+    this.applied = shown;
+    if (this.handle) this.handle.update(shown);
     else if (restyled) this.stale();
   }
 
@@ -247,15 +285,20 @@ class MapSlot implements BudgetMember {
       .then((mod) => {
         const container = this.container;
         if (!this.live || this.handle || this.disposed || !container) return;
-        this.applied = this.props;
+        this.applied = this.shown();
         const handle = mod.createMap(
           container,
-          { ...this.props, initialCameraPosition: { ...this.camera } },
+          { ...this.applied, initialCameraPosition: { ...this.camera } },
           {
             ...this.env,
             onError: (e) => this.reportError(e),
             onIdle: () => this.drew(handle),
             onContextLost: () => setTimeout(() => this.contextLost(handle), 0),
+            onLocated: (p) => {
+              if (this.handle !== handle) return;
+              this.camera = { ...this.camera, ...p };
+              this.placeNow();
+            },
           },
         );
         this.handle = handle;
@@ -347,6 +390,11 @@ class MapSlot implements BudgetMember {
     try {
       if (this.disposed) return null;
       if (this.placeholder) return await this.placeholder.takeSnapshot();
+      // A map with no place yet has drawn nothing but its background; no map of 0, 0 goes out.
+      if (!this.placed) {
+        const box = this.outer;
+        return await backgroundPng(box?.clientWidth || 1, box?.clientHeight || 1);
+      }
       if (!this.handle && this.view.pictured && this.picture) return await canvasPng(this.picture);
       if (!this.handle) {
         this.budget.request(this);
@@ -463,6 +511,7 @@ function BrowserMapView({
       data-map-live={String(view.live && view.state === "ready")}
       data-map-drawn={String(view.drawn)}
       data-map-type={props.mapType ?? "normal"}
+      data-map-placed={String(view.placed)}
       onPointerDownCapture={() => slot.touched()}
       style={{
         position: "relative",
@@ -487,7 +536,9 @@ function BrowserMapView({
           visibility: showPicture ? "visible" : "hidden",
         }}
       />
-      {view.state !== "unavailable" && <CreditLine text={creditOf(env.tiles, props.mapType ?? "normal")} />}
+      {view.state !== "unavailable" && (
+        <CreditLine text={creditOf(env.tiles, view.placed ? (props.mapType ?? "normal") : "none")} />
+      )}
     </div>
   );
 }

@@ -18,6 +18,15 @@ export interface CameraPosition {
   tilt?: number;
 }
 
+/**
+ * Whether a position names a place. The app's maps start at latitude 0, longitude 0 while they do
+ * not yet know where they are; such a map draws only its background (no tiles, no credit) and its
+ * snapshot is that background, until a camera move takes it to a place.
+ */
+export function hasPlace(p: Pick<CameraPosition, "latitude" | "longitude">): boolean {
+  return !(p.latitude === 0 && p.longitude === 0);
+}
+
 export class MapViewError extends Error {
   constructor(
     readonly kind: "unsupported" | "tiles" | "snapshotFailed" | "disposed",
@@ -34,20 +43,24 @@ export class MapViewError extends Error {
  * once more.
  */
 export interface MapController {
-  /** Moves with an animation; resolves when it ends. */
+  /** Moves with an animation; resolves when it ends. The first move to a place jumps there. */
   animateCamera(position: CameraPosition, options?: { durationMs?: number }): Promise<void>;
   moveCamera(position: CameraPosition): Promise<void>;
   getCameraPosition(): CameraPosition;
   /**
    * The map as drawn, as PNG bytes: it waits a short while for tiles in flight, then takes what is
-   * there. Never rejects; a map that cannot give a picture answers null.
+   * there; a map with no place yet gives its plain background. Never rejects; a map that cannot
+   * give a picture answers null.
    */
   takeSnapshot(): Promise<Uint8Array | null>;
   dispose(): void;
 }
 
 export interface MapViewProps {
-  /** Where the map starts; later changes do not move it (the controller does). */
+  /**
+   * Where the map starts; later changes do not move it (the controller does). Latitude 0,
+   * longitude 0 stands for "no place yet" (see `hasPlace`).
+   */
   initialCameraPosition: CameraPosition;
   mapType?: MapType;
   scrollGesturesEnabled?: boolean;

@@ -34,6 +34,8 @@ export interface MapEnvironment {
   onIdle?: () => void;
   /** The browser took the map's drawing context away. */
   onContextLost?: () => void;
+  /** The own-location button took the map to the device's position. */
+  onLocated?: (p: { latitude: number; longitude: number }) => void;
 }
 
 export interface MapHandle {
@@ -77,6 +79,47 @@ class MyLocationButton implements IControl {
   }
 }
 
+// Below these the map counts as facing north and looking straight down.
+const TURNED_DEGREES = 0.5;
+
+/**
+ * The compass button alone, shown only while the map is turned or tilted, as a map's compass
+ * does; a tap turns the map back north and flat. A small map keeps its picture the rest of the time.
+ */
+class TurnedCompass implements IControl {
+  private readonly inner = new NavigationControl({
+    showZoom: false,
+    showCompass: true,
+    visualizePitch: true,
+  });
+  private map: MapLibreMap | null = null;
+  private box: HTMLElement | null = null;
+  private readonly follow = () => {
+    const m = this.map;
+    if (!m || !this.box) return;
+    const turned = Math.abs(m.getBearing()) >= TURNED_DEGREES || m.getPitch() >= TURNED_DEGREES;
+    this.box.style.display = turned ? "" : "none";
+  };
+  onAdd(map: MapLibreMap): HTMLElement {
+    this.map = map;
+    this.box = this.inner.onAdd(map);
+    this.box.dataset.testid = "map-compass";
+    map.on("rotate", this.follow);
+    map.on("pitch", this.follow);
+    map.on("moveend", this.follow);
+    this.follow();
+    return this.box;
+  }
+  onRemove(): void {
+    this.map?.off("rotate", this.follow);
+    this.map?.off("pitch", this.follow);
+    this.map?.off("moveend", this.follow);
+    this.inner.onRemove();
+    this.map = null;
+    this.box = null;
+  }
+}
+
 function locationDot(): HTMLElement {
   const dot = document.createElement("div");
   dot.dataset.testid = "map-my-location";
@@ -89,6 +132,15 @@ function locationDot(): HTMLElement {
     boxShadow: "0 0 0 4px rgba(26,115,232,0.25)",
   });
   return dot;
+}
+
+function sameControls(a: MapViewProps, b: MapViewProps): boolean {
+  return (
+    a.zoomControlsEnabled === b.zoomControlsEnabled &&
+    a.compassEnabled === b.compassEnabled &&
+    a.myLocationEnabled === b.myLocationEnabled &&
+    a.myLocationButtonEnabled === b.myLocationButtonEnabled
+  );
 }
 
 /** A MapLibre map in `container`, configured from the view's props; throws MapViewError("unsupported") without WebGL. */
@@ -138,6 +190,7 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
   });
 
   let nav: NavigationControl | null = null;
+  let compassControl: TurnedCompass | null = null;
   let locButton: MyLocationButton | null = null;
   let dot: Marker | null = null;
   const locating = new AbortController();
@@ -162,11 +215,11 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
     const zoomButtons = props.zoomControlsEnabled ?? MAP_VIEW_DEFAULTS.zoomControlsEnabled;
     const compass = props.compassEnabled ?? MAP_VIEW_DEFAULTS.compassEnabled;
     if (nav) map.removeControl(nav);
-    nav =
-      zoomButtons || compass
-        ? new NavigationControl({ showZoom: zoomButtons, showCompass: compass, visualizePitch: true })
-        : null;
+    nav = zoomButtons ? new NavigationControl({ showZoom: true, showCompass: false }) : null;
     if (nav) map.addControl(nav, "top-right");
+    if (compassControl) map.removeControl(compassControl);
+    compassControl = compass ? new TurnedCompass() : null;
+    if (compassControl) map.addControl(compassControl, "top-right");
 
     const me = props.myLocationEnabled ?? MAP_VIEW_DEFAULTS.myLocationEnabled;
     const button = me && (props.myLocationButtonEnabled ?? MAP_VIEW_DEFAULTS.myLocationButtonEnabled);
@@ -176,7 +229,9 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
           b.dataset.state = "locating";
           const p = await showDot();
           b.dataset.state = p ? "ok" : "error";
-          if (p) map.easeTo({ center: [p.longitude, p.latitude], duration: env.animationMs });
+          if (!p || disposed) return;
+          map.easeTo({ center: [p.longitude, p.latitude], duration: env.animationMs });
+          env.onLocated?.({ latitude: p.latitude, longitude: p.longitude });
         })
       : null;
     if (locButton) map.addControl(locButton, "bottom-right");
@@ -263,9 +318,11 @@ export function createMap(container: HTMLElement, initial: MapViewProps, env: Ma
         mapType = nextType;
         map.setStyle(rasterStyle(mapType, env.tiles) as StyleSpecification);
       }
+      const before = current;
       current = props;
       applyGestures(props);
-      applyControls(props);
+      // Controls are made again only when theirs changed: a button in use keeps its element.
+      if (!sameControls(before, props)) applyControls(props);
     },
     destroy,
   };

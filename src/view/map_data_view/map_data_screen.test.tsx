@@ -4,8 +4,10 @@ import type { FakeGeocoder } from "../../platform/geocoding/fake";
 import { geocoder } from "../../platform/geocoding/index";
 import type { FakeKeyValueStore } from "../../platform/kv_store/fake";
 import { keyValueStore } from "../../platform/kv_store/index";
+import { createBrowserLocationService } from "../../platform/location/browser";
 import type { FakeLocationService } from "../../platform/location/fake";
-import { locationService } from "../../platform/location/index";
+import { installLocationService, locationService } from "../../platform/location/index";
+import * as settingsGuide from "../../platform/location/settings_guide";
 import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
 import { appLocale, appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
@@ -23,7 +25,13 @@ import { LOCATIONS_NOT_SAVED_TEXT } from "../storage_full";
 import { newMapType } from "../template_view/template_globals";
 import { ManualLocation, type ManualLocationResult, manualEntryText } from "./manual_location";
 import { ManualScreen } from "./manual_screen";
-import { addressText, EMPTY_LIST_TEXT, MapDataScreen, type MapDataScreenState } from "./map_data_screen";
+import {
+  addressText,
+  EMPTY_LIST_TEXT,
+  LOCATION_REFUSED_TEXT,
+  MapDataScreen,
+  type MapDataScreenState,
+} from "./map_data_screen";
 
 let location: FakeLocationService;
 let geo: FakeGeocoder;
@@ -200,13 +208,9 @@ describe("set-up", () => {
 });
 
 describe("position refused, unavailable or without an address", () => {
-  it.each([
-    { name: "refused", make: () => (location.permission = "denied") },
-    { name: "unavailable", make: () => location.queueError("unavailable") },
-    { name: "geocoder offline", make: () => geo.fail("offline") },
-    { name: "no placemark", make: () => (geo.placemarks = []) },
-  ])("$name: the view waits under its top bar, back opens the dialog and Okay leaves", async ({ make }) => {
-    make();
+  // A fix past its time limit fails the same way.
+  it("no fix: the view waits under its top bar, back opens the dialog and Okay leaves", async () => {
+    location.queueError("unavailable");
     await open(false);
     expect(screen.getByTestId("map-data-waiting")).toBeTruthy();
     expect(screen.getByTestId("map-data-progress")).toBeTruthy();
@@ -221,6 +225,53 @@ describe("position refused, unavailable or without an address", () => {
     expect(stack()).toEqual(["camera", "mapData", "dialog"]);
     await tap("current-location-okay");
     expect(stack()).toEqual(["camera"]);
+  });
+
+  it.each([
+    { name: "refused for now", permission: "denied" as const },
+    { name: "blocked for the site", permission: "deniedForever" as const },
+  ])("$name: says so instead of waiting, and shows how to allow it", async ({ permission }) => {
+    location.permission = permission;
+    await open(true);
+    expect(screen.queryByTestId("map-data-progress")).toBeNull();
+    const refused = screen.getByTestId("map-data-refused");
+    expect(refused.textContent).toContain(LOCATION_REFUSED_TEXT);
+    expect(location.settingsPages).toEqual([]);
+    await click(screen.getByTestId("map-data-how-to-allow"));
+    expect(location.settingsPages).toEqual(["app"]);
+    // The rest of the screen works as without a fix: back asks, Okay leaves.
+    await systemBack();
+    await tap("current-location-okay");
+    expect(stack()).toEqual(["home"]);
+  });
+
+  it.each([
+    { name: "geocoder offline", make: () => geo.fail("offline") },
+    { name: "geocoder failing", make: () => geo.fail("service") },
+    { name: "no placemark", make: () => (geo.placemarks = []) },
+  ])("$name: the position shows with empty address lines and its map", async ({ make }) => {
+    make();
+    const state = await open(false);
+    expect(screen.queryByTestId("map-data-progress")).toBeNull();
+    expect(screen.getByTestId("map-data-latitude").textContent).toBe("28.6139");
+    expect(screen.getByTestId("map-data-longitude").textContent).toBe("77.209");
+    const lines = [1, 2, 3, 4].map((n) => screen.getByTestId(`map-data-line${n}`).textContent);
+    expect(lines).toEqual(["", "", "", ""]);
+    expect(state.address).toBeNull();
+    expect(maps.mounted.map((m) => m.props.initialCameraPosition)).toEqual([
+      { latitude: 28.6139, longitude: 77.209, zoom: 15 },
+    ]);
+    expect(screen.getByTestId("map-data-add").querySelector("img")).not.toBeNull();
+    // From the camera, Okay hands the position over without an address.
+    await systemBack();
+    await tap("current-location-okay");
+    expect(stack()).toEqual(["camera", "newCamera"]);
+    expect(topCamera()).toEqual({
+      latitude: 28.6139,
+      longitude: 77.209,
+      locationMode: "Automatic",
+      reopened: true,
+    });
   });
 
   it("the top bar's back, while waiting, opens the same dialog", async () => {
@@ -523,6 +574,17 @@ describe("disposal", () => {
     expect(state.mounted).toBe(false);
     expect(state.currentPosition).toBeNull();
   });
+
+  it("a screen closed while its address is pending cancels the call and sets nothing", async () => {
+    geo.holding = true;
+    const state = await open(true);
+    expect(geo.calls).toHaveLength(1);
+    expect(geo.calls[0].signal?.aborted).toBe(false);
+    act(() => appNavigator.pop());
+    await settle();
+    expect(geo.calls[0].signal?.aborted).toBe(true);
+    expect(state.currentPosition).toBeNull();
+  });
 });
 
 describe("the Map Data doors", () => {
@@ -560,6 +622,35 @@ describe("the Map Data doors", () => {
     expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
     expect(unit).toBe("camera-unit");
     spy.mockRestore();
+  });
+});
+
+describe("the doors that ask for location, with the site's permission refused in the browser", () => {
+  it.each([
+    { door: "camera card", tap: (h: HomeScreenState) => h.onCameraCard(), opens: "CameraScreen" },
+    { door: "Map Data", tap: (h: HomeScreenState) => h.onMapData(), opens: "MapDataScreen" },
+    { door: "Template", tap: (h: HomeScreenState) => h.onTemplate(), opens: "TemplateScreen" },
+  ])("$door opens $opens, not the guide to turn location on", async ({ tap, opens }) => {
+    const blocked = Object.assign(new EventTarget(), { state: "denied" });
+    installLocationService(
+      createBrowserLocationService({
+        geolocation: {
+          getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+            fail({ code: 1, message: "denied" } as GeolocationPositionError),
+        } as unknown as Geolocation,
+        permissions: { query: async () => blocked } as unknown as Permissions,
+        showGuide: async () => {},
+      }),
+    );
+    const spy = vi.spyOn(InterstitialAdManager, "showInterstitial").mockImplementation(() => {});
+    const guide = vi.spyOn(settingsGuide, "showLocationGuide");
+    void appNavigator.push(new HomeScreen());
+    const home = appNavigator.topState as HomeScreenState;
+    await act(() => tap(home));
+    expect(spy.mock.calls.map(([w]) => w.constructor.name)).toEqual([opens]);
+    expect(guide).not.toHaveBeenCalled();
+    spy.mockRestore();
+    guide.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { geocoder, type Placemark } from "../../platform/geocoding/index";
 import { openKeyValueStore } from "../../platform/kv_store/index";
-import { locationService, type Position } from "../../platform/location/index";
+import { LocationError, locationService, type Position } from "../../platform/location/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../../platform/ui/index";
 import { LongPressDetector, ProgressIndicator } from "../../platform/ui/kit/index";
@@ -23,6 +23,9 @@ import {
   saveManualEntries,
 } from "./manual_location";
 import { FIX_MAP_FLAGS, FONT, fixCamera, ManualScreen, oneLine } from "./manual_screen";
+
+export const LOCATION_REFUSED_TEXT = "Location is not allowed for this site.";
+export const HOW_TO_ALLOW_TEXT = "How to allow it";
 
 export const EMPTY_LIST_TEXT =
   "Add your preferred location manually and put it \n                  as goe stamp on your photos";
@@ -69,6 +72,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
   appOpenAdManager = new AppOpenAdManager();
   appLifecycleReactor: AppLifecycleReactor | undefined;
   locationMode: LocationMode = "Automatic";
+  /** The site may not locate: the Automatic view says so instead of waiting for a fix that never comes. */
+  locationRefused = false;
 
   private readonly abort = new AbortController();
 
@@ -87,23 +92,44 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
   }
 
   async getCurrentLocation(): Promise<void> {
+    const signal = this.abort.signal;
+    let fix: Position;
     try {
-      const signal = this.abort.signal;
-      const fix = await locationService().getCurrentPosition({ highAccuracy: true, signal });
-      const placemarks = await geocoder().placemarkFromCoordinates(fix.latitude, fix.longitude, signal);
-      const first = placemarks[0];
-      if (!first || !this.mounted) return;
-      this.setState(() => {
-        this.currentPosition = fix;
-        this.address = addressText(first);
-        this.locality = first.locality;
-        this.administrativeArea = first.administrativeArea;
-        this.country = first.country;
-      });
+      fix = await locationService().getCurrentPosition({ highAccuracy: true, signal });
+    } catch (e) {
+      // No fix: the view keeps waiting and nothing retries; a refusal alone is said plainly.
+      if (e instanceof LocationError && e.kind === "permissionDenied" && this.mounted) {
+        this.setState(() => {
+          this.locationRefused = true;
+        });
+      }
+      return;
+    }
+    // Without an address (offline, no placemark) the position still shows, with empty lines.
+    let first: Placemark | undefined;
+    try {
+      first = (await geocoder().placemarkFromCoordinates(fix.latitude, fix.longitude, signal))[0];
+    } catch (e) {
+      debugPrint(`reverse geocoding failed: ${String(e)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.currentPosition = fix;
+      this.address = first ? addressText(first) : null;
+      this.locality = first?.locality ?? null;
+      this.administrativeArea = first?.administrativeArea ?? null;
+      this.country = first?.country ?? null;
+    });
+    try {
       await this.mapController?.animateCamera(fixCamera(fix));
     } catch {
-      // No fix, no address or no move: the screen keeps what it has; nothing retries.
+      // A map that left the screen meanwhile: nothing to move.
     }
+  }
+
+  /** Where the user learns how to let this site locate the device. */
+  showHowToAllow(): void {
+    void locationService().openAppSettings();
   }
 
   loadManualDataIs(): void {
@@ -578,6 +604,45 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     );
   }
 
+  private refusedView(): ReactNode {
+    return (
+      <div
+        data-testid="map-data-refused"
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(16),
+          padding: `0 ${w(24)}px`,
+          fontFamily: FONT,
+          textAlign: "center",
+        }}
+      >
+        <div style={{ fontSize: sp(16), fontWeight: 500 }}>{translate(LOCATION_REFUSED_TEXT)}</div>
+        <button
+          type="button"
+          data-testid="map-data-how-to-allow"
+          onClick={() => this.showHowToAllow()}
+          style={{
+            border: "none",
+            borderRadius: w(8),
+            background: AppColors.buttonColor.css,
+            color: "#ffffff",
+            padding: `${w(8)}px ${w(20)}px`,
+            fontFamily: FONT,
+            fontSize: sp(14),
+            fontWeight: 500,
+            cursor: "pointer",
+          }}
+        >
+          {translate(HOW_TO_ALLOW_TEXT)}
+        </button>
+      </div>
+    );
+  }
+
   private addButton(): ReactNode {
     const known = this.currentPosition !== null;
     return (
@@ -615,7 +680,9 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     const fix = this.currentPosition;
     const automatic = this.locationMode === "Automatic";
     let body: ReactNode;
-    if (automatic && !fix) {
+    if (automatic && !fix && this.locationRefused) {
+      body = this.refusedView();
+    } else if (automatic && !fix) {
       body = (
         <div
           data-testid="map-data-waiting"

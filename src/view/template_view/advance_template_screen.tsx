@@ -316,7 +316,7 @@ export class AdvanceTemplateScreenState
     const q = `${lat},${lon}`;
     await this.plusCodeController.plusCodeDataIs(q, { signal: this.aborter.signal });
     await this.weatherController.dataIs(q, { signal: this.aborter.signal });
-    await this.weatherApiController.fetchDataIs(lat, lon);
+    await this.weatherApiController.fetchDataIs(lat, lon, { signal: this.aborter.signal });
     this.setState();
   }
 
