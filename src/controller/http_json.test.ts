@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { getJson, HttpAnswerTooLargeError, HttpTimeoutError, httpTiming, MAX_ANSWER_BYTES } from "./http_json";
+import {
+  getJson,
+  HttpAnswerTooLargeError,
+  HttpTimeoutError,
+  httpTiming,
+  MAX_ANSWER_BYTES,
+} from "./http_json";
 import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
