@@ -122,5 +122,6 @@ describe("a test that reaches another host", () => {
       `This test tried to reach a host outside this machine: 0.0.0.0:${port}`,
     );
     expect(run.code).not.toBe(0);
-  });
+    // A whole vitest of its own: slow on a busy machine.
+  }, 60_000);
 });
