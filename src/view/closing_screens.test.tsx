@@ -110,7 +110,7 @@ beforeEach(() => {
 async function sharedCamera(): Promise<() => number> {
   const service = cameraService() as FakeCameraService;
   const [description] = await service.availableCameras();
-  const controller: CameraController = service.createController(description, "max", false);
+  const controller: CameraController = service.createController(description, "max", { enableAudio: false });
   await controller.initialize();
   globals.cameraController = controller;
   globals.cameraInitialized = true;
