@@ -116,7 +116,7 @@ describe("a test that reaches another host", () => {
     const results = report.testResults.flatMap((f) => f.assertionResults);
     expect(results.map((r) => [r.title, r.status])).toEqual([
       ["reaches a host outside this machine and swallows the error", "failed"],
-      ["stays on the loopback", "passed"],
+      ["stays on the loopback, with the settings the failed test changed restored", "passed"],
     ]);
     expect(results[0].failureMessages.join("\n")).toContain(
       `This test tried to reach a host outside this machine: 0.0.0.0:${port}`,

@@ -112,12 +112,9 @@ afterEach(() => {
   appNavigator.reset();
   resetRegistry();
   resetFrameScheduler();
-});
-
-afterEach(() => {
   restoreInPlace(settings as unknown as Record<string, unknown>, pristineSettings as never);
+  // Last, so that a failure here leaves the clean-up above done.
+  failOnOutsideConnections("This test");
 });
 
-// Its own hook, so a failure here leaves the clean-up above to run.
-afterEach(() => failOnOutsideConnections("This test"));
 afterAll(() => failOnOutsideConnections("This file, outside its tests,"));
