@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { UNIT_TEST_ENV } from "./src/test/service_env.ts";
 
 // The stateful views' tests run a second time under React's strict mode (double render, second mount).
 const STRICT_MODE_TESTS = [
@@ -10,7 +11,10 @@ const STRICT_MODE_TESTS = [
 
 export default defineConfig({
   plugins: [react()],
+  // No .env file (a developer's keys in .env.local) reaches a unit test: the settings are the table's.
+  envDir: false,
   test: {
+    env: { ...UNIT_TEST_ENV },
     environment: "happy-dom",
     setupFiles: ["src/test/setup.ts"],
     // Console output of a passing test is noise; a failing one keeps it.

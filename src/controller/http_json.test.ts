@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { getJson, HttpTimeoutError, httpTiming } from "./http_json";
+import {
+  getJson,
+  HttpAnswerTooLargeError,
+  HttpTimeoutError,
+  httpTiming,
+  MAX_ANSWER_BYTES,
+} from "./http_json";
 import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
@@ -16,6 +22,12 @@ beforeEach(() => {
   server.received.length = 0;
   server.answer({ json: {} });
 });
+
+/** A JSON object whose text is exactly `size` bytes long. */
+function objectText(size: number): string {
+  const frame = '{"a":""}';
+  return `{"a":"${"x".repeat(size - frame.length)}"}`;
+}
 afterEach(() => {
   httpTiming.timeLimitMs = savedLimit;
 });
@@ -78,5 +90,30 @@ describe("getJson", () => {
     const answer = await getJson(`${server.baseUrl}/x`, { signal: c.signal });
     c.abort();
     expect(answer).toEqual({ status: 200, body: { ok: true } });
+  });
+
+  describe("answer size", () => {
+    it.each([
+      { name: "exactly the limit", size: MAX_ANSWER_BYTES, ok: true },
+      { name: "one byte over the limit", size: MAX_ANSWER_BYTES + 1, ok: false },
+    ])("a body of $name is read: $ok", async ({ size, ok }) => {
+      server.answer({ text: objectText(size) });
+      const call = getJson(`${server.baseUrl}/x`);
+      if (ok) expect((await call).body?.a).toHaveLength(size - 8);
+      else await expect(call).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+    });
+
+    // 80 MB is what a broken service was seen to send; the client must stop long before that.
+    it.each([
+      { name: "says its size", chunked: false },
+      { name: "shows its size only while it is read", chunked: true },
+    ])("a body of 80 MB that $name is refused and not read whole", async ({ chunked }) => {
+      const total = 80 * 1024 * 1024;
+      server.answer({ bytes: total, chunked });
+      const before = { abandoned: server.abandoned(), written: server.bytesWritten() };
+      await expect(getJson(`${server.baseUrl}/big`)).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+      await expect.poll(() => server.abandoned()).toBe(before.abandoned + 1);
+      expect(server.bytesWritten() - before.written).toBeLessThan(total / 4);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { FakeAdsSdk } from "../platform/ads/fake";
 import { installAdsSdk } from "../platform/ads/index";
 import { FakeAnimationPlayer } from "../platform/animation/fake";
@@ -45,10 +45,36 @@ import { resetRegistry } from "../platform/ui/registry";
 import { uiTiming } from "../platform/ui/timing";
 import { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { installWebViewPlatform } from "../platform/web_view/index";
+import { settings } from "../settings";
 import { resetAdGlobals } from "../utils/ads/ad_globals";
 import { resetCaptureGlobals } from "../utils/capture_globals";
 import { resetFrameGlobals } from "../utils/globals";
 import { resetTemplateGlobals } from "../view/template_view/template_globals";
+import { describeOutsideConnections, installNetworkGuard, takeOutsideConnections } from "./network_guard";
+
+installNetworkGuard(() => expect.getState().currentTestName ?? "");
+
+function failOnOutsideConnections(when: string): void {
+  const outside = takeOutsideConnections();
+  if (outside.length > 0) {
+    throw new Error(
+      `${when} tried to reach a host outside this machine: ${describeOutsideConnections(outside)}`,
+    );
+  }
+}
+
+// Settings as the test configuration made them (closed local ports, no keys); a test that points
+// one at its own server gets them back for the next test.
+const pristineSettings = structuredClone(settings);
+
+function restoreInPlace(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(source)) {
+    const cur = target[k];
+    const plain = (x: unknown) => typeof x === "object" && x !== null && !Array.isArray(x);
+    if (plain(v) && plain(cur)) restoreInPlace(cur as Record<string, unknown>, v as Record<string, unknown>);
+    else target[k] = structuredClone(v);
+  }
+}
 
 // Every test starts with fresh twins, a 360 x 690 screen and an empty stack.
 beforeEach(() => {
@@ -86,4 +112,9 @@ afterEach(() => {
   appNavigator.reset();
   resetRegistry();
   resetFrameScheduler();
+  restoreInPlace(settings as unknown as Record<string, unknown>, pristineSettings as never);
+  // Last, so that a failure here leaves the clean-up above done.
+  failOnOutsideConnections("This test");
 });
+
+afterAll(() => failOnOutsideConnections("This file, outside its tests,"));

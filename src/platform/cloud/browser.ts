@@ -25,8 +25,9 @@ export interface CloudDeps {
   storagePrefix: string;
 }
 
-// How long a collection read waits for the server before the cached copy is used.
-const DOCUMENT_READ_TIMEOUT_MS = 10_000;
+// How long a collection read, every page of it, waits for the server before the cached copy is
+// used. The splash waits on this read, so it is kept short.
+const COLLECTION_READ_LIMIT_MS = 5_000;
 const PAGE_SIZE = 300;
 
 function missingSettings(c: CloudConfig): string[] {
@@ -111,24 +112,28 @@ export class FirebaseRestBackend implements CloudBackend {
     const base =
       `${this.cfg.firestoreUrl}/v1/projects/${encodeURIComponent(this.cfg.projectId)}` +
       `/databases/(default)/documents/${collection.split("/").map(encodeURIComponent).join("/")}`;
+    const what = `collection "${collection}"`;
+    const deadline = this.deps.now() + COLLECTION_READ_LIMIT_MS;
     const docs: FirestoreDocument[] = [];
     let pageToken = "";
     do {
       const q = new URLSearchParams({ key: this.cfg.apiKey, pageSize: String(PAGE_SIZE) });
       if (pageToken) q.set("pageToken", pageToken);
+      const left = deadline - this.deps.now();
+      if (left <= 0)
+        throw new CloudError("timeout", `${what}: no answer within ${COLLECTION_READ_LIMIT_MS} ms`);
       const res = await cloudRequest(
         this.deps.fetch,
         `${base}?${q}`,
         { method: "GET", headers: { Accept: "application/json" } },
-        DOCUMENT_READ_TIMEOUT_MS,
-        `collection "${collection}"`,
+        left,
+        what,
       );
-      const body = (await res.json().catch(() => null)) as {
+      const body = res.json as {
         documents?: FirestoreDocument[];
         nextPageToken?: string;
       } | null;
-      if (body === null)
-        throw new CloudError("service", `collection "${collection}": the answer is not JSON`);
+      if (body === null) throw new CloudError("service", `${what}: the answer is not JSON`);
       docs.push(...(body.documents ?? []));
       pageToken = body.nextPageToken ?? "";
     } while (pageToken);

@@ -2,32 +2,86 @@ import { CloudError } from "./index";
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** One request with a time limit; network failures and refusals become CloudErrors. */
+/** The largest answer the back end reads; a larger one is refused before it fills the memory. */
+export const MAX_CLOUD_ANSWER_BYTES = 1024 * 1024;
+
+/** An answer read whole within the request's time limit. */
+export interface CloudAnswer {
+  status: number;
+  headers: Headers;
+  /** The body as JSON; null when it is empty or not JSON. */
+  json: unknown;
+}
+
+class AnswerTooLarge extends Error {}
+
+/** The body as text, chunk by chunk; more than `limit` bytes (said or seen) stops the read. */
+async function readText(res: Response, limit: number): Promise<string> {
+  if (Number(res.headers.get("Content-Length") ?? Number.NaN) > limit) {
+    await res.body?.cancel().catch(() => {});
+    throw new AnswerTooLarge();
+  }
+  if (!res.body) return "";
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new AnswerTooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function parsed(text: string): unknown {
+  try {
+    return text === "" ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One request whose answer, body included, arrives within `timeoutMs`; network failures,
+ * refusals and answers over MAX_CLOUD_ANSWER_BYTES become CloudErrors.
+ */
 export async function cloudRequest(
   fetchFn: FetchLike,
   url: string,
   init: RequestInit,
   timeoutMs: number,
   what: string,
-): Promise<Response> {
+): Promise<CloudAnswer> {
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
   }, timeoutMs);
-  let res: Response;
+  let res: Response | null = null;
+  let text = "";
   try {
     res = await fetchFn(url, { ...init, signal: abort.signal });
+    text = await readText(res, MAX_CLOUD_ANSWER_BYTES);
   } catch (e) {
     if (timedOut) throw new CloudError("timeout", `${what}: no answer within ${timeoutMs} ms`);
-    throw new CloudError("offline", `${what}: the server cannot be reached (${String(e)})`);
+    // An error page too large to read still says what went wrong by its status.
+    if (!(e instanceof AnswerTooLarge)) {
+      throw new CloudError("offline", `${what}: the server cannot be reached (${String(e)})`);
+    }
+    if (res?.ok)
+      throw new CloudError("service", `${what}: the answer is larger than ${MAX_CLOUD_ANSWER_BYTES} bytes`);
   } finally {
     clearTimeout(timer);
   }
-  if (res.ok || res.status === 304) return res;
-  const detail = await res.text().catch(() => "");
-  const short = detail.length > 200 ? `${detail.slice(0, 200)}…` : detail;
+  if (!res) throw new CloudError("offline", `${what}: no answer`);
+  if (res.ok || res.status === 304) return { status: res.status, headers: res.headers, json: parsed(text) };
+  const short = text.length > 200 ? `${text.slice(0, 200)}…` : text;
   if (res.status === 401 || res.status === 403) {
     throw new CloudError(
       "denied",

@@ -74,7 +74,7 @@ export class Installations {
         timeoutMs,
         "installation",
       );
-      const body = (await res.json()) as {
+      const body = (res.json ?? {}) as {
         fid?: string;
         refreshToken?: string;
         authToken?: { token?: string; expiresIn?: string };
@@ -101,7 +101,7 @@ export class Installations {
         timeoutMs,
         "installation token",
       );
-      const body = (await res.json()) as { token?: string; expiresIn?: string };
+      const body = (res.json ?? {}) as { token?: string; expiresIn?: string };
       inst = { ...inst, token: body.token ?? null, expiresAt: this.now() + expiresInMs(body.expiresIn) };
     }
     this.store.set("installation", inst);

@@ -88,7 +88,7 @@ export class RestRemoteConfig implements RemoteConfig {
       this.store.set("remoteConfig", { ...cur, lastFetchMs: this.now() });
       return false;
     }
-    const body = (await res.json().catch(() => null)) as {
+    const body = res.json as {
       entries?: Record<string, unknown>;
       state?: string;
     } | null;

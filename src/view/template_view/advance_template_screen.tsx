@@ -305,7 +305,7 @@ export class AdvanceTemplateScreenState
 
   /** Each step waits for the one before; the first failure ends the sequence. */
   async getLocation(): Promise<void> {
-    const p = await locationService().getCurrentPosition({ highAccuracy: true });
+    const p = await locationService().getCurrentPosition({ highAccuracy: true, signal: this.aborter.signal });
     if (!this.mounted) return;
     this.setState();
     this.mapController
@@ -323,6 +323,7 @@ export class AdvanceTemplateScreenState
   async getAddress(): Promise<void> {
     const result = await this.getCurrentAddress();
     debugPrint(`currentAdd ${result}`);
+    if (!this.mounted) return;
     this.setState(() => {
       this.addressDataIs = result;
     });
@@ -330,8 +331,11 @@ export class AdvanceTemplateScreenState
 
   async getCurrentAddress(): Promise<string> {
     try {
-      const p = await locationService().getCurrentPosition({ highAccuracy: true });
-      const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude);
+      const p = await locationService().getCurrentPosition({
+        highAccuracy: true,
+        signal: this.aborter.signal,
+      });
+      const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude, this.aborter.signal);
       if (marks.length === 0) return "Address not found";
       const m = marks[0];
       return `${m.name}, ${m.thoroughfare},\n${m.subLocality}, ${m.locality},\n${m.administrativeArea} ${m.postalCode}, ${m.country}`;

@@ -271,14 +271,14 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   async getCurrentLocation(): Promise<void> {
     let p: Position;
     try {
-      p = await locationService().getCurrentPosition({ highAccuracy: true });
+      p = await locationService().getCurrentPosition({ highAccuracy: true, signal: this.aborter.signal });
       if (!this.mounted) return;
       this.setState(() => {
         this.position = p;
       });
       this.latitude = p.latitude;
       this.longitude = p.longitude;
-      const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude);
+      const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude, this.aborter.signal);
       if (!this.mounted) return;
       this.setState(() => {
         this.position = p;
