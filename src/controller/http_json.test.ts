@@ -1,12 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  getJson,
-  HttpAnswerTooLargeError,
-  HttpTimeoutError,
-  httpTiming,
-  MAX_ANSWER_BYTES,
-} from "./http_json";
+import { AnswerTooLargeError, getJson, HttpTimeoutError, httpTiming, MAX_ANSWER_BYTES } from "./http_json";
 import { startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
@@ -100,7 +94,7 @@ describe("getJson", () => {
       server.answer({ text: objectText(size) });
       const call = getJson(`${server.baseUrl}/x`);
       if (ok) expect((await call).body?.a).toHaveLength(size - 8);
-      else await expect(call).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+      else await expect(call).rejects.toBeInstanceOf(AnswerTooLargeError);
     });
 
     // 80 MB is what a broken service was seen to send; the client must stop long before that.
@@ -111,7 +105,7 @@ describe("getJson", () => {
       const total = 80 * 1024 * 1024;
       server.answer({ bytes: total, chunked });
       const before = { abandoned: server.abandoned(), written: server.bytesWritten() };
-      await expect(getJson(`${server.baseUrl}/big`)).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+      await expect(getJson(`${server.baseUrl}/big`)).rejects.toBeInstanceOf(AnswerTooLargeError);
       await expect.poll(() => server.abandoned()).toBe(before.abandoned + 1);
       expect(server.bytesWritten() - before.written).toBeLessThan(total / 4);
     });

@@ -1,4 +1,7 @@
 // The web clients' one HTTP helper (time limit, cancel signal, JSON object bodies), their URLs and typed reads.
+import { MAX_ANSWER_BYTES, readTextWithin } from "../platform/answer_body";
+
+export { AnswerTooLargeError, MAX_ANSWER_BYTES } from "../platform/answer_body";
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -16,52 +19,11 @@ export interface JsonAnswer {
 /** How long a web call may take, answer included, unless its caller says otherwise; tests shorten it. */
 export const httpTiming = { timeLimitMs: 20_000 };
 
-/** The largest answer body a web call reads; a larger one is refused before it fills the memory. */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
-
 export interface RequestOptions {
   headers?: Record<string, string>;
   /** Cancels the call (a screen's dispose); the call then rejects with the signal's reason. */
   signal?: AbortSignal;
   timeoutMs?: number;
-}
-
-export class HttpAnswerTooLargeError extends Error {
-  constructor(
-    readonly url: string,
-    readonly limitBytes: number,
-  ) {
-    super(`${url}: the answer is larger than ${limitBytes} bytes`);
-    this.name = "HttpAnswerTooLargeError";
-  }
-}
-
-/**
- * The body as text, read chunk by chunk: a body that says or turns out to be larger than
- * `limitBytes` is cancelled at that point and the read fails.
- */
-export async function readTextWithin(res: Response, limitBytes: number, url: string): Promise<string> {
-  const declared = Number(res.headers.get("Content-Length") ?? Number.NaN);
-  if (declared > limitBytes) {
-    await res.body?.cancel().catch(() => {});
-    throw new HttpAnswerTooLargeError(url, limitBytes);
-  }
-  if (!res.body) return "";
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limitBytes) {
-      await reader.cancel().catch(() => {});
-      throw new HttpAnswerTooLargeError(url, limitBytes);
-    }
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
 }
 
 export class HttpTimeoutError extends Error {

@@ -1,9 +1,7 @@
+import { AnswerTooLargeError, MAX_ANSWER_BYTES, readTextWithin } from "../answer_body";
 import { CloudError } from "./index";
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
-
-/** The largest answer the back end reads; a larger one is refused before it fills the memory. */
-export const MAX_CLOUD_ANSWER_BYTES = 1024 * 1024;
 
 /** An answer read whole within the request's time limit. */
 export interface CloudAnswer {
@@ -11,31 +9,6 @@ export interface CloudAnswer {
   headers: Headers;
   /** The body as JSON; null when it is empty or not JSON. */
   json: unknown;
-}
-
-class AnswerTooLarge extends Error {}
-
-/** The body as text, chunk by chunk; more than `limit` bytes (said or seen) stops the read. */
-async function readText(res: Response, limit: number): Promise<string> {
-  if (Number(res.headers.get("Content-Length") ?? Number.NaN) > limit) {
-    await res.body?.cancel().catch(() => {});
-    throw new AnswerTooLarge();
-  }
-  if (!res.body) return "";
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => {});
-      throw new AnswerTooLarge();
-    }
-    text += decoder.decode(value, { stream: true });
-  }
 }
 
 function parsed(text: string): unknown {
@@ -48,7 +21,7 @@ function parsed(text: string): unknown {
 
 /**
  * One request whose answer, body included, arrives within `timeoutMs`; network failures,
- * refusals and answers over MAX_CLOUD_ANSWER_BYTES become CloudErrors.
+ * refusals and answers over MAX_ANSWER_BYTES become CloudErrors.
  */
 export async function cloudRequest(
   fetchFn: FetchLike,
@@ -67,15 +40,15 @@ export async function cloudRequest(
   let text = "";
   try {
     res = await fetchFn(url, { ...init, signal: abort.signal });
-    text = await readText(res, MAX_CLOUD_ANSWER_BYTES);
+    text = await readTextWithin(res, MAX_ANSWER_BYTES, url);
   } catch (e) {
     if (timedOut) throw new CloudError("timeout", `${what}: no answer within ${timeoutMs} ms`);
     // An error page too large to read still says what went wrong by its status.
-    if (!(e instanceof AnswerTooLarge)) {
+    if (!(e instanceof AnswerTooLargeError)) {
       throw new CloudError("offline", `${what}: the server cannot be reached (${String(e)})`);
     }
     if (res?.ok)
-      throw new CloudError("service", `${what}: the answer is larger than ${MAX_CLOUD_ANSWER_BYTES} bytes`);
+      throw new CloudError("service", `${what}: the answer is larger than ${MAX_ANSWER_BYTES} bytes`);
   } finally {
     clearTimeout(timer);
   }

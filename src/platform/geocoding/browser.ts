@@ -1,3 +1,4 @@
+import { AnswerTooLargeError, MAX_ANSWER_BYTES, readTextWithin } from "../answer_body";
 import { type Geocoder, GeocodingError, type Placemark } from "./index";
 import { cacheKey, type NominatimReverse, placemarksFromNominatim } from "./nominatim";
 
@@ -173,10 +174,15 @@ export class BrowserGeocoder implements Geocoder {
     }
     let body: NominatimReverse;
     try {
-      body = (await res.json()) as NominatimReverse;
+      body = JSON.parse(await readTextWithin(res, MAX_ANSWER_BYTES, url)) as NominatimReverse;
     } catch (e) {
       if (signal?.aborted) throw abortError();
-      throw new GeocodingError("service", `the reverse geocoder's answer is not JSON: ${String(e)}`);
+      throw new GeocodingError(
+        "service",
+        e instanceof AnswerTooLargeError
+          ? `the reverse geocoder's answer is too large: ${e.message}`
+          : `the reverse geocoder's answer is not JSON: ${String(e)}`,
+      );
     }
     const list = placemarksFromNominatim(body);
     this.remember(key, list);

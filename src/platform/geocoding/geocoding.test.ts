@@ -107,6 +107,12 @@ beforeAll(async () => {
       if (url.pathname === "/bad-json") {
         res.writeHead(200, { "Content-Type": "application/json" });
         res.end("{not json");
+      } else if (url.pathname === "/huge") {
+        // Valid JSON, sent in pieces with no length given: only its size is wrong.
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"name":"');
+        for (let i = 0; i < 20; i++) res.write("x".repeat(100_000));
+        res.end('","address":{}}');
       } else if (url.pathname === "/busy") {
         res.writeHead(429);
         res.end();
@@ -221,6 +227,7 @@ describe("reverse geocoder on a Nominatim-compatible service", () => {
     { name: "an HTTP error", path: "/missing", kind: "service" },
     { name: "a request to slow down", path: "/busy", kind: "service" },
     { name: "an answer that is not JSON", path: "/bad-json", kind: "service" },
+    { name: "an answer over 1 MB", path: "/huge", kind: "service" },
     { name: "no setting", path: null, kind: "notConfigured" },
   ])("$name fails as $kind", async ({ path, kind }) => {
     const g = path === null ? createBrowserGeocoder({ url: "", minIntervalMs: 1000 }) : make(path).g;
