@@ -115,14 +115,17 @@ describe("more-options panel", () => {
     ]);
   });
 
-  it("leaves a self-timer value outside the cycle as it is, and saves nothing", async () => {
-    globals.selfTimerSeconds = 7;
-    const s = openCamera();
-    await s.cycleSelfTimer();
-    expect(globals.selfTimerSeconds).toBe(7);
-    expect(keyValueStore().containsKey("timerOfImage")).toBe(false);
-    expect(keyValueStore().containsKey("seconds")).toBe(false);
-  });
+  it.each([-1, 7, 86400])(
+    "a self-timer value the app never writes (%s) steps on as 0 does, to 3, and is saved",
+    async (stray) => {
+      globals.selfTimerSeconds = stray;
+      globals.countdownSecondsLeft = stray;
+      const s = openCamera();
+      await s.cycleSelfTimer();
+      expect([globals.selfTimerSeconds, globals.countdownSecondsLeft]).toEqual([3, 3]);
+      expect([keyValueStore().getInt("timerOfImage"), keyValueStore().getInt("seconds")]).toEqual([3, 3]);
+    },
+  );
 
   it("two quick taps on the timer step the cycle twice", async () => {
     const s = openCamera();

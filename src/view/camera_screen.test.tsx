@@ -68,7 +68,7 @@ describe("camera screen: state made and set-up", () => {
       more: [true, true, false, false],
       texts: [null, null, null, null, null, null],
       grid: [-1, ["3x3", "Phi 3x3", "Crosshair"]],
-      other: [true, false, 0, null, null, null],
+      other: [true, false, null, null, null, null],
     });
     expect(s.formattedDate).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
     expect(s.folderName).toBe("Default");
@@ -92,13 +92,12 @@ describe("camera screen: state made and set-up", () => {
     log.stop();
     expect(twins().store.getBool("intro")).toBe(true);
     expect(s.imageFiles.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
-    const lines = log.lines.filter((l) => /:- |^latlonset/.test(l));
-    expect(lines.map((l) => l.replace(/ :- .*/s, ""))).toEqual([
-      "latitudeIs",
-      "longitudeIs",
-      "placeMarks",
-      "latlonset 28.61, 77.21",
-      "addressIs",
+    const lines = log.lines.filter((l) => /:- |^latlonset/.test(l)).map((l) => l.replace(/ :- .*/s, ""));
+    expect(lines.slice(0, 3)).toEqual(["latitudeIs", "longitudeIs", "latlonset 28.61, 77.21"]);
+    // Then the address and the map move with the web calls, side by side, each in its order.
+    const rest = lines.slice(3);
+    expect(rest.filter((l) => !l.startsWith("currentPosition"))).toEqual(["placeMarks", "addressIs"]);
+    expect(rest.filter((l) => l.startsWith("currentPosition"))).toEqual([
       "currentPosition!.latitude",
       "currentPosition!.longitude",
     ]);
@@ -457,10 +456,13 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
     await until(() => text("stamp-compass") === shown);
   });
 
-  it("a compass without a sensor keeps the last heading (0° before any)", async () => {
+  it("a compass without a sensor stamps no heading (not 0°), and keeps the last one it gave", async () => {
     const s = await openWithStamp();
+    expect(text("stamp-compass")).toBe("");
     act(() => twins().compass.emit(null));
-    await until(() => text("stamp-compass") === "0°");
+    await drain();
+    expect(text("stamp-compass")).toBe("");
+    expect(s.heading).toBeNull();
     act(() => twins().compass.emit(90.2));
     act(() => twins().compass.emit(null));
     await until(() => text("stamp-compass") === "91°");
@@ -508,12 +510,15 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
   });
 
   it("with the snapshot in use the tile shows the image and no map view exists", async () => {
-    captureGlobals.useMapSnapshot = true;
-    captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const s = await openWithStamp();
-    expect(twins().maps.instances).toHaveLength(0);
+    act(() => {
+      captureGlobals.useMapSnapshot = true;
+      captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      s.setState();
+    });
+    await until(() => screen.queryByTestId("stamp-map-snapshot") !== null);
+    expect(twins().maps.mounted).toHaveLength(0);
     expect(screen.getByTestId("stamp-map-snapshot").getAttribute("src")).toMatch(/^blob:/);
-    expect(s.mapController).toBeNull();
     act(() => {
       captureGlobals.mapSnapshotBytes = null;
       s.setState();
@@ -600,19 +605,20 @@ describe("camera screen: the shared camera", () => {
     expect(globals.cameraInitialized).toBe(false);
   });
 
-  it("a stream the browser ended comes back when the page is shown again, with one new controller", async () => {
+  it("a stream the browser ended comes back on the same controller when the page is shown again", async () => {
     const s = openCamera();
-    await until(() => globals.cameraController?.value.isInitialized === true);
+    await until(() => globals.cameraController?.value.isStreaming === true);
     const first = twins().camera.lastController!;
     act(() => first.endStream());
     expect(globals.cameraController?.value.isInitialized).toBe(false);
     twins().lifecycle.emit("background");
     twins().lifecycle.emit("foreground");
     twins().lifecycle.emit("foreground");
-    await until(() => globals.cameraController?.value.isInitialized === true);
-    expect(twins().camera.controllers).toHaveLength(2);
-    expect(liveControllers()).toEqual([twins().camera.lastController]);
-    expect(first.disposed).toBe(true);
+    await until(() => globals.cameraController?.value.isStreaming === true);
+    expect(globals.cameraController).toBe(first);
+    expect(twins().camera.controllers).toEqual([first]);
+    expect(first.value.isInitialized).toBe(true);
+    expect(liveControllers()).toEqual([first]);
     expect(s.mounted).toBe(true);
   });
 
