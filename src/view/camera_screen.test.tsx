@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { settings } from "../settings";
+import { NamedPage } from "../test/named_page";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { CameraScreen, CameraScreenState } from "./camera_screen";
@@ -19,7 +20,6 @@ import {
   useServices,
   weatherAnswer,
 } from "./camera_screen_test_driver";
-import { NamedPage } from "../test/named_page";
 import { HomeScreen, type HomeScreenState } from "./home_screen";
 import { STAMP_FAMILIES } from "./template_view/stamp_settings";
 import { newMapType, selectedTemplateIndex } from "./template_view/template_globals";

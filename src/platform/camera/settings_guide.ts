@@ -14,7 +14,11 @@ const CAMERA_STEPS: Record<Family, string[]> = {
     "Open Permissions, then Camera.",
     "Choose Allow, then reload the page.",
   ],
-  samsung: ["Tap the lock icon in the address bar.", "Open Permissions and allow Camera.", "Reload the page."],
+  samsung: [
+    "Tap the lock icon in the address bar.",
+    "Open Permissions and allow Camera.",
+    "Reload the page.",
+  ],
   safariIos: [
     "Tap aA in the address bar, then Website Settings.",
     "Set Camera to Allow.",

@@ -13,8 +13,7 @@ export function jpegOrientation(b: Uint8Array): number {
     const marker = at(i + 1);
     const len = (at(i + 2) << 8) | at(i + 3);
     // The frame or the scan comes after every metadata segment.
-    if (marker === 0xda || (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8))
-      return 1;
+    if (marker === 0xda || (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8)) return 1;
     if (marker === 0xe1 && isExif(b, i + 4)) return tiffOrientation(b, i + 10);
     if (len < 2) return 1;
     i += 2 + len;
@@ -30,7 +29,8 @@ function isExif(b: Uint8Array, i: number): boolean {
 function tiffOrientation(b: Uint8Array, tiff: number): number {
   const little = b[tiff] === 0x49 && b[tiff + 1] === 0x49;
   if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return 1;
-  const u16 = (i: number) => (little ? (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8) : ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0));
+  const u16 = (i: number) =>
+    little ? (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8) : ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0);
   const u32 = (i: number) => (little ? u16(i) + u16(i + 2) * 65536 : u16(i) * 65536 + u16(i + 2));
   const ifd = tiff + u32(tiff + 4);
   const entries = u16(ifd);
