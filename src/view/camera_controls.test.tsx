@@ -240,6 +240,16 @@ describe("camera switch", () => {
     expect([captureGlobals.cameraIndex, globals.cameraController?.description.id]).toEqual([0, "fake-back"]);
   });
 
+  it("the switched camera is the one that runs, held by the screen on show", async () => {
+    const old = await liveCamera();
+    const s = openCamera();
+    expect(fakeCameras().streaming).toEqual([old]);
+    await s.flipCamera();
+    const next = globals.cameraController;
+    expect(fakeCameras().streaming).toEqual([next]);
+    expect([old.holds, (next as typeof old).holds]).toEqual([0, 1]);
+  });
+
   it("re-creates the same camera on a device with one camera", async () => {
     const old = await liveCamera([FAKE_BACK_CAMERA]);
     const s = openCamera();
