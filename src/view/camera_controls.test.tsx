@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA, type FakeCameraService } from "../platform/camera/fake";
+import {
+  FAKE_BACK_CAMERA,
+  FAKE_FRONT_CAMERA,
+  type FakeCameraController,
+  type FakeCameraService,
+} from "../platform/camera/fake";
 import { cameraService } from "../platform/camera/index";
 import { keyValueStore } from "../platform/kv_store/index";
 import type { FakeLocationService } from "../platform/location/fake";
@@ -245,9 +250,10 @@ describe("camera switch", () => {
     const s = openCamera();
     expect(fakeCameras().streaming).toEqual([old]);
     await s.flipCamera();
-    const next = globals.cameraController;
+    const next = fakeCameras().lastController;
+    expect(globals.cameraController).toBe(next);
     expect(fakeCameras().streaming).toEqual([next]);
-    expect([old.holds, (next as typeof old).holds]).toEqual([0, 1]);
+    expect([(old as FakeCameraController).holds, next?.holds]).toEqual([0, 1]);
   });
 
   it("re-creates the same camera on a device with one camera", async () => {

@@ -262,7 +262,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     void this.readStampSettings();
     this.followCameraController();
     this.unwatchRoutes = this.context.navigator.routes.subscribe(() => this.syncCameraHold());
-    void this.reopenCameraIfEnded();
+    void this.setUpCameraIfMissing();
     // Redraw when the weather answer lands, so the readings show without a compass.
     const wc = this.weatherController;
     for (const reading of [wc.temperature, wc.wind, wc.pressure]) {
@@ -634,7 +634,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     this.syncCameraHold();
     if (state !== "foreground") return;
     debugPrint("home");
-    void this.reopenCameraIfEnded();
+    void this.setUpCameraIfMissing();
   }
 
   /**
@@ -655,12 +655,11 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     return kind === "aborted" ? null : kind;
   }
 
-  /** Sets the camera up again when it needs it, under the app's one camera guard. */
-  async reopenCameraIfEnded(): Promise<void> {
+  /** Makes and opens the shared camera when there is none, under the app's one camera guard. */
+  async setUpCameraIfMissing(): Promise<void> {
     if (this.disposed || !this.cameraNeedsSetUp()) return;
     await cameraGuard.run(async () => {
       if (this.disposed || !this.cameraNeedsSetUp()) return;
-      const ended = globals.cameraController;
       let next: CameraController | null = null;
       try {
         if (globals.varAvailableCameras.length === 0) {
@@ -671,7 +670,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
           this.cameraSetUpError = "notFound";
           return;
         }
-        if (ended) await ended.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
         if (captureGlobals.cameraIndex >= cameras.length) captureGlobals.cameraIndex = 0;
         next = createCameraController(cameras[captureGlobals.cameraIndex]);
         globals.cameraController = next;
