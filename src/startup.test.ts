@@ -223,6 +223,19 @@ describe("saved settings", () => {
     expect(globals.shutterSoundOn).toBe(false);
   });
 
+  it.each([
+    { stored: -1, read: 0 },
+    { stored: 86400, read: 0 },
+    { stored: 4, read: 0 },
+    { stored: 3, read: 3 },
+    { stored: 5, read: 5 },
+  ])("a stored self-timer of $stored reads as $read, under both keys", async ({ stored, read }) => {
+    const rig = new Rig();
+    rig.store = new FakeKeyValueStore({ timerOfImage: stored, seconds: stored });
+    await rig.run();
+    expect([globals.selfTimerSeconds, globals.countdownSecondsLeft]).toEqual([read, read]);
+  });
+
   it("showInter is false after every start, also when an earlier run wrote true", async () => {
     const rig = new Rig();
     rig.store = new FakeKeyValueStore({ showInter: true });

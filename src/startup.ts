@@ -6,7 +6,7 @@ import type { Connectivity } from "./platform/connectivity/index";
 import type { KeyValueStore } from "./platform/kv_store/index";
 import type { SystemUi } from "./platform/system_ui/index";
 import { debugPrint } from "./platform/ui/debug";
-import { globals } from "./utils/globals";
+import { globals, selfTimerValue } from "./utils/globals";
 
 export interface StartupServices {
   cloud: CloudBackend;
@@ -127,8 +127,9 @@ export async function startUp(s: StartupServices): Promise<StartupRun> {
 
   globals.shutterSoundOn = read(store, (k) => k.getBool("sound"), false);
   globals.mirrorOn = read(store, (k) => k.getBool("mirror"), false);
-  globals.selfTimerSeconds = read(store, (k) => k.getInt("timerOfImage"), 0);
-  globals.countdownSecondsLeft = read(store, (k) => k.getInt("seconds"), 0);
+  // The camera writes only 0, 3 or 5; any other stored number would count down forever.
+  globals.selfTimerSeconds = selfTimerValue(read(store, (k) => k.getInt("timerOfImage"), 0));
+  globals.countdownSecondsLeft = selfTimerValue(read(store, (k) => k.getInt("seconds"), 0));
   globals.locationPermissionAsked = read(store, (k) => k.getBool("locationPer"), false);
 
   const startApp = () => {

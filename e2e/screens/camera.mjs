@@ -1,5 +1,5 @@
 // The camera screen: each stamp template, the more-options panel, each grid, the two chosen
-// location modes and a device without an initialised camera.
+// location modes, a device without an initialised camera and a refused camera permission.
 
 /** Waits until the stamp has its readings (the weather stand-in answered) and the map its tiles. */
 async function ready(page) {
@@ -65,4 +65,20 @@ export default [
   },
   // Without a camera there is no stamp, so no small map and no readings to wait for.
   { name: "camera-no-camera", scenario: "screen_camera", query: "camera=off", waitMs: 2000 },
+  // The camera permission refused for the site: the notice over the empty preview, then its guide.
+  {
+    name: "camera-permission-refused",
+    scenario: "screen_camera",
+    query: "camera=refused",
+    prepare: (page) => page.getByTestId("camera-unavailable").waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: "camera-permission-refused-guide",
+    scenario: "screen_camera",
+    query: "camera=refused",
+    prepare: async (page) => {
+      await page.getByTestId("camera-allow-help").tap({ timeout: 15_000 });
+      await page.getByTestId("camera-guide").waitFor();
+    },
+  },
 ];

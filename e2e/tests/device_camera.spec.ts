@@ -12,6 +12,11 @@ function cameraHarness(page: Page) {
     open: (index: number, opts: Record<string, unknown> = {}) => call("open", index, opts),
     preview: () => call("previewState"),
     takePicture: () => call("takePicture"),
+    hold: () => call("hold"),
+    release: () => call("release"),
+    liveTracks: () => harnessCall<number>(page, "liveTracks"),
+    value: () => call("value"),
+    stopFromOutside: (tell: boolean) => harnessCall<number>(page, "stopFromOutside", tell),
     setFlash: (mode: string) => call("setFlash", mode),
     setFocus: (mode: string) => call("setFocus", mode),
     dispose: () => call("dispose"),
@@ -107,6 +112,57 @@ test.describe("camera on the fake device", () => {
       pictureAfterDispose: "notInitialized",
     });
   });
+});
+
+test.describe("the stream runs only while it is held", () => {
+  test("set up without a hold, the camera answers and its light goes off again", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    expect(await cam.open(0, { held: false })).toMatchObject({
+      value: { isInitialized: true, isStreaming: false, previewSize: { width: 3840, height: 2160 } },
+    });
+    expect(await cam.liveTracks()).toBe(0);
+    // A still needs no hold of its own: the stream runs for it and stops after.
+    expect(await cam.takePicture()).toMatchObject({ width: 3840, height: 2160 });
+    expect(await cam.liveTracks()).toBe(0);
+  });
+
+  test("release stops the track; the next hold opens the same camera again", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    await cam.open(0);
+    const first = await cam.waitPlaying();
+    expect(await cam.liveTracks()).toBe(1);
+    await cam.release();
+    expect(await cam.liveTracks()).toBe(0);
+    expect(await cam.value()).toMatchObject({ isInitialized: true, isStreaming: false });
+    // The preview lets go of the stopped stream.
+    expect(await cam.preview()).toMatchObject({ liveTracks: 0 });
+    await cam.hold();
+    const again = await cam.waitPlaying();
+    expect(again.trackLabel).toBe(first.trackLabel);
+    expect(await cam.liveTracks()).toBe(1);
+  });
+
+  for (const tell of [true, false]) {
+    test(`a track stopped from outside (${tell ? "with" : "without"} its ended event) is live again at the next hold`, async ({
+      page,
+    }) => {
+      const cam = cameraHarness(page);
+      await cam.load();
+      await cam.open(0);
+      await cam.waitPlaying();
+      expect(await cam.stopFromOutside(tell)).toBe(1);
+      expect(await cam.liveTracks()).toBe(0);
+      if (tell) expect(await cam.value()).toMatchObject({ isInitialized: false, errorKind: "unavailable" });
+      await cam.release();
+      await cam.hold();
+      await cam.waitPlaying();
+      expect(await cam.liveTracks()).toBe(1);
+      expect(await cam.value()).toMatchObject({ isInitialized: true, isStreaming: true, errorKind: null });
+      expect(await cam.takePicture()).toMatchObject({ width: 3840, height: 2160 });
+    });
+  }
 });
 
 test.describe("other devices", () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { FAKE_SERVICES, harnessCall, openScenario } from "./harness_support";
+import { FAKE_SERVICES, harnessCall, openScenario, pageWithFlags } from "./harness_support";
 
 type CameraState = {
   heading: number | null;
@@ -143,4 +143,53 @@ test("a camera stream stopped from outside comes back when the page is shown aga
   await hideAndShow(page);
   await expect.poll(playing, { timeout: 15_000 }).toBe(true);
   expect((await state(page)).videos).toBe(1);
+});
+
+test("without an orientation sensor the stamp writes no heading, and a heading once the sensor gives one", async ({
+  page,
+}) => {
+  await openCamera(page);
+  const compass = page.getByTestId("stamp-panel").getByTestId("stamp-compass");
+  await expect(compass).toHaveText("");
+  // A sensor from now on (turned a quarter to the left: facing west), and the camera opened again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSensorOverrideEnabled", { enabled: true, type: "absolute-orientation" });
+  const r = Math.PI / 4;
+  await cdp.send("Emulation.setSensorOverrideReadings", {
+    type: "absolute-orientation",
+    reading: { quaternion: { x: 0, y: 0, z: Math.sin(r), w: Math.cos(r) } },
+  });
+  await openCamera(page);
+  await expect(compass).toHaveText("270°");
+});
+
+test("a refused camera: the empty preview says so and how to allow it, and the rest of the screen works", async ({
+  playwright,
+}) => {
+  // The browser answers the camera prompt with "Block".
+  const { browser, page } = await pageWithFlags(playwright, "--use-fake-ui-for-media-stream=deny");
+  try {
+    await page.context().setGeolocation(FIX);
+    await openScenario(page, "screen_camera");
+    const notice = page.getByTestId("camera-unavailable");
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(notice).toHaveAttribute("data-problem", "permissionDenied");
+    await expect(page.getByTestId("camera-unavailable-reason")).toHaveText(
+      "Camera access is blocked for this site.",
+    );
+    await page.getByTestId("camera-allow-help").tap();
+    const guide = page.getByTestId("camera-guide");
+    await expect(guide).toBeVisible();
+    await expect(guide.locator("li")).not.toHaveCount(0);
+    await page.getByTestId("camera-guide-ok").tap();
+    await expect(guide).toHaveCount(0);
+    // No preview, no stamp: the shutter does nothing, the other controls work.
+    await page.getByTestId("camera-shutter").tap();
+    await expect(page.getByTestId("save-image-screen")).toHaveCount(0);
+    await page.getByTestId("camera-more").tap();
+    await expect(page.getByTestId("camera-more-options")).toBeVisible();
+    expect((await state(page)).videos).toBe(0);
+  } finally {
+    await browser.close();
+  }
 });

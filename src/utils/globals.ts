@@ -52,6 +52,14 @@ function startValues(): FrameGlobals {
   };
 }
 
+/** The self-timer seconds the camera offers, in the order its timer button steps through them. */
+export const SELF_TIMER_CHOICES = [0, 3, 5] as const;
+
+/** A self-timer value as the app uses it: one of the choices, anything else (-1, 86400) is 0. */
+export function selfTimerValue(n: number): number {
+  return (SELF_TIMER_CHOICES as readonly number[]).includes(n) ? n : 0;
+}
+
 /** The frame globals; read and written directly, as `globals.introDone`. */
 export const globals: FrameGlobals = startValues();
 

@@ -8,6 +8,7 @@ import { fileSystem } from "../platform/file_system/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
+import type { FakeMapViewKit } from "../platform/map_view/fake";
 import type { MapController } from "../platform/map_view/index";
 import { appNavigator } from "../platform/ui/index";
 import { NamedPage } from "../test/named_page";
@@ -16,7 +17,7 @@ import { globals } from "../utils/globals";
 import { captureRunning } from "./camera_capture";
 import { openDoor } from "./camera_controls";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
-import { openCamera } from "./camera_screen_test_driver";
+import { openCamera, renderStamp, twins, until } from "./camera_screen_test_driver";
 import type { CollectionImageScreenState } from "./collection_image_screen";
 import { FolderScreenState } from "./folder_screen";
 import { SaveImageScreen } from "./save_image_screen";
@@ -28,7 +29,7 @@ const PRESS = new Date(2024, 2, 5, 14, 7, 58);
 let camera: FakeCameraController;
 let service: FakeCameraService;
 
-function stubMap(snapshot: () => Promise<Uint8Array> = async () => SNAPSHOT): MapController & {
+function stubMap(snapshot: () => Promise<Uint8Array | null> = async () => SNAPSHOT): MapController & {
   takeSnapshot: ReturnType<typeof vi.fn>;
 } {
   return {
@@ -163,6 +164,8 @@ describe("takePicture: what a press may meet", () => {
   });
 
   it.each([
+    // A map not yet moved to a fix has no picture to give.
+    { name: "answers nothing", snap: () => Promise.resolve(null) },
     { name: "rejects", snap: () => Promise.reject(new Error("tainted canvas")) },
     {
       name: "throws",
@@ -172,7 +175,7 @@ describe("takePicture: what a press may meet", () => {
     },
   ])("a snapshot that $name still gives a photo, with an empty tile on the stamp", async ({ snap }) => {
     captureGlobals.mapSnapshotBytes = SNAPSHOT;
-    const s = cameraWithMap(stubMap(snap as () => Promise<Uint8Array>));
+    const s = cameraWithMap(stubMap(snap as () => Promise<Uint8Array | null>));
     await s.takePicture();
     expect(camera.picturesTaken).toBe(1);
     expect(captureGlobals.mapSnapshotBytes).toBeNull();
@@ -216,6 +219,69 @@ describe("takePicture: what a press may meet", () => {
     expect(map.takeSnapshot).toHaveBeenCalledTimes(1);
     expect(camera.picturesTaken).toBe(1);
     expect(saveScreens()).toBe(1);
+  });
+});
+
+describe("the snapshot flag never sticks", () => {
+  it("leaving during the immediate photo: nothing opens and the flag is off again when the photo lands", async () => {
+    service.picturesHeld = true;
+    const s = cameraWithMap();
+    const pressed = s.takePicture();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(captureGlobals.useMapSnapshot).toBe(true);
+    appNavigator.pop();
+    service.releasePicture();
+    await pressed;
+    expect(camera.picturesTaken).toBe(1);
+    expect(saveScreens()).toBe(0);
+    expect(captureGlobals.useMapSnapshot).toBe(false);
+  });
+
+  it("a save screen left by the system back before its first frame turns the flag off", async () => {
+    await cameraWithMap().takePicture();
+    expect(top()).toBeInstanceOf(SaveImageScreen);
+    expect(captureGlobals.useMapSnapshot).toBe(true);
+    // No frame has run yet: the back comes first.
+    await appNavigator.handleBack();
+    expect(saveScreens()).toBe(0);
+    expect(captureGlobals.useMapSnapshot).toBe(false);
+  });
+
+  it("a new camera screen starts with its live map, and its shutter works, whatever the flag says", async () => {
+    vi.useRealTimers();
+    captureGlobals.useMapSnapshot = true;
+    captureGlobals.mapSnapshotBytes = SNAPSHOT;
+    const s = openCamera();
+    renderStamp(s);
+    await until(() => s.mapController !== null);
+    expect(screen.queryByTestId("stamp-map-snapshot")).toBeNull();
+    expect((twins().maps as FakeMapViewKit).mounted).toHaveLength(1);
+    await s.takePicture();
+    expect(top()).toBeInstanceOf(SaveImageScreen);
+  });
+});
+
+describe("the self-timer never runs below 0", () => {
+  it("a counter written below 0 during a countdown ends it with the photo on the next tick", async () => {
+    globals.selfTimerSeconds = 3;
+    const s = cameraWithMap();
+    await s.takePicture();
+    await vi.advanceTimersByTimeAsync(1500);
+    globals.countdownSecondsLeft = -5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(camera.picturesTaken).toBe(1);
+    expect(top()).toBeInstanceOf(SaveImageScreen);
+    expect([globals.countdownSecondsLeft, captureGlobals.countdownVisible]).toEqual([0, false]);
+  });
+
+  it.each([-1, 86400, 4])("a self-timer of %s takes the photo at once, without an overlay", async (n) => {
+    globals.selfTimerSeconds = n;
+    const s = cameraWithMap();
+    await s.takePicture();
+    expect(camera.picturesTaken).toBe(1);
+    expect(top()).toBeInstanceOf(SaveImageScreen);
+    expect(captureGlobals.countdownVisible).toBe(false);
+    expect(globals.countdownSecondsLeft).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@ import type { CameraStill } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
-import { globals } from "../utils/globals";
+import { globals, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
 import { SaveImageScreen } from "./save_image_screen";
 import { templateWidget } from "./stamp_templates";
@@ -69,8 +69,8 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
   change(state, () => stampPressTime(state, run.pressedAt));
   captureGlobals.mapSnapshotBytes = await snapshotOrNothing(state);
   // Each accepted press counts down the chosen seconds, whatever the last capture left.
-  globals.countdownSecondsLeft = globals.selfTimerSeconds;
-  if (globals.countdownSecondsLeft !== 0) {
+  globals.countdownSecondsLeft = selfTimerValue(globals.selfTimerSeconds);
+  if (globals.countdownSecondsLeft > 0) {
     run.timer = setInterval(() => countdownTick(state, run), COUNTDOWN_TICK_MS);
     return;
   }
@@ -89,12 +89,18 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
     return;
   }
   runs.delete(state);
-  if (open(state)) navigateScreen(state, photo, run.pressedAt);
+  if (open(state)) {
+    navigateScreen(state, photo, run.pressedAt);
+    return;
+  }
+  // Closed while the photo was taken: nothing opens, and no later camera is left on the picture.
+  captureGlobals.useMapSnapshot = false;
 }
 
 /** One second of the self-timer. */
 export function countdownTick(state: CameraScreenState, run: CaptureRun): void {
-  if (globals.countdownSecondsLeft !== 0) {
+  // Counted down to 0, never below it, whatever wrote the counter meanwhile.
+  if (globals.countdownSecondsLeft > 0) {
     change(state, () => {
       captureGlobals.countdownVisible = true;
       globals.countdownSecondsLeft -= 1;

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA, type FakeCameraService } from "../platform/camera/fake";
+import {
+  FAKE_BACK_CAMERA,
+  FAKE_FRONT_CAMERA,
+  type FakeCameraController,
+  type FakeCameraService,
+} from "../platform/camera/fake";
 import { cameraService } from "../platform/camera/index";
 import { keyValueStore } from "../platform/kv_store/index";
 import type { FakeLocationService } from "../platform/location/fake";
@@ -115,14 +120,17 @@ describe("more-options panel", () => {
     ]);
   });
 
-  it("leaves a self-timer value outside the cycle as it is, and saves nothing", async () => {
-    globals.selfTimerSeconds = 7;
-    const s = openCamera();
-    await s.cycleSelfTimer();
-    expect(globals.selfTimerSeconds).toBe(7);
-    expect(keyValueStore().containsKey("timerOfImage")).toBe(false);
-    expect(keyValueStore().containsKey("seconds")).toBe(false);
-  });
+  it.each([-1, 7, 86400])(
+    "a self-timer value the app never writes (%s) steps on as 0 does, to 3, and is saved",
+    async (stray) => {
+      globals.selfTimerSeconds = stray;
+      globals.countdownSecondsLeft = stray;
+      const s = openCamera();
+      await s.cycleSelfTimer();
+      expect([globals.selfTimerSeconds, globals.countdownSecondsLeft]).toEqual([3, 3]);
+      expect([keyValueStore().getInt("timerOfImage"), keyValueStore().getInt("seconds")]).toEqual([3, 3]);
+    },
+  );
 
   it("two quick taps on the timer step the cycle twice", async () => {
     const s = openCamera();
@@ -235,6 +243,17 @@ describe("camera switch", () => {
     ]);
     await s.flipCamera();
     expect([captureGlobals.cameraIndex, globals.cameraController?.description.id]).toEqual([0, "fake-back"]);
+  });
+
+  it("the switched camera is the one that runs, held by the screen on show", async () => {
+    const old = await liveCamera();
+    const s = openCamera();
+    expect(fakeCameras().streaming).toEqual([old]);
+    await s.flipCamera();
+    const next = fakeCameras().lastController;
+    expect(globals.cameraController).toBe(next);
+    expect(fakeCameras().streaming).toEqual([next]);
+    expect([(old as FakeCameraController).holds, next?.holds]).toEqual([0, 1]);
   });
 
   it("re-creates the same camera on a device with one camera", async () => {

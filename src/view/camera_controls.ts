@@ -5,7 +5,7 @@ import { openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint, type StatefulWidget } from "../platform/ui/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { captureGlobals } from "../utils/capture_globals";
-import { globals } from "../utils/globals";
+import { globals, SELF_TIMER_CHOICES, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
 import { cameraGuard, createCameraController } from "./camera_setup";
 import { CollectionImageScreen } from "./collection_image_screen";
@@ -95,8 +95,11 @@ export function toggleGrid(state: CameraScreenState): void {
 
 // Saved options ----------------------------------------------------------------------------------
 
-/** Self-timer seconds in their cycle: 0, 3, 5, 0. */
-const NEXT_TIMER: Readonly<Record<number, number>> = { 0: 3, 3: 5, 5: 0 };
+/** The self-timer value after `n` in the cycle 0, 3, 5, 0; a value the app never writes counts as 0. */
+export function nextSelfTimer(n: number): number {
+  const i = SELF_TIMER_CHOICES.indexOf(selfTimerValue(n) as (typeof SELF_TIMER_CHOICES)[number]);
+  return SELF_TIMER_CHOICES[(i + 1) % SELF_TIMER_CHOICES.length];
+}
 
 function reportWrite(key: string): (e: unknown) => void {
   return (e) => debugPrint(`"${key}" not saved: ${String(e)}`);
@@ -111,15 +114,11 @@ async function openStoreOrNull() {
   }
 }
 
-/** The next self-timer value, saved under "timerOfImage" and "seconds"; any other value only redraws. */
+/** The next self-timer value, saved under "timerOfImage" and "seconds". */
 export async function cycleSelfTimer(state: CameraScreenState): Promise<void> {
   const store = await openStoreOrNull();
   // Read after the store opened, so two quick taps step the cycle twice.
-  const next = NEXT_TIMER[globals.selfTimerSeconds];
-  if (next === undefined) {
-    state.setState();
-    return;
-  }
+  const next = nextSelfTimer(globals.selfTimerSeconds);
   store?.setInt("timerOfImage", next).catch(reportWrite("timerOfImage"));
   store?.setInt("seconds", next).catch(reportWrite("seconds"));
   state.setState(() => {

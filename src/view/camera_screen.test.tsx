@@ -1,12 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { emptyPlacemark, installGeocoder, type Placemark } from "../platform/geocoding/index";
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { settings } from "../settings";
+import { NamedPage } from "../test/named_page";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
-import { type CameraScreen, CameraScreenState } from "./camera_screen";
+import { CameraScreen, CameraScreenState } from "./camera_screen";
 import {
   drain,
   FakeWebServices,
@@ -68,7 +70,7 @@ describe("camera screen: state made and set-up", () => {
       more: [true, true, false, false],
       texts: [null, null, null, null, null, null],
       grid: [-1, ["3x3", "Phi 3x3", "Crosshair"]],
-      other: [true, false, 0, null, null, null],
+      other: [true, false, null, null, null, null],
     });
     expect(s.formattedDate).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
     expect(s.folderName).toBe("Default");
@@ -92,13 +94,12 @@ describe("camera screen: state made and set-up", () => {
     log.stop();
     expect(twins().store.getBool("intro")).toBe(true);
     expect(s.imageFiles.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
-    const lines = log.lines.filter((l) => /:- |^latlonset/.test(l));
-    expect(lines.map((l) => l.replace(/ :- .*/s, ""))).toEqual([
-      "latitudeIs",
-      "longitudeIs",
-      "placeMarks",
-      "latlonset 28.61, 77.21",
-      "addressIs",
+    const lines = log.lines.filter((l) => /:- |^latlonset/.test(l)).map((l) => l.replace(/ :- .*/s, ""));
+    expect(lines.slice(0, 3)).toEqual(["latitudeIs", "longitudeIs", "latlonset 28.61, 77.21"]);
+    // Then the address and the map move with the web calls, side by side, each in its order.
+    const rest = lines.slice(3);
+    expect(rest.filter((l) => !l.startsWith("currentPosition"))).toEqual(["placeMarks", "addressIs"]);
+    expect(rest.filter((l) => l.startsWith("currentPosition"))).toEqual([
       "currentPosition!.latitude",
       "currentPosition!.longitude",
     ]);
@@ -184,6 +185,21 @@ describe("camera screen: position, address and environment", () => {
     await until(() => text("stamp-weather") === "25.0 C" && text("stamp-wind") === "10.0 km/h");
     await until(() => text("stamp-humidity") === "62%");
     expect(text("stamp-coordinates")).toBe("Lat 28.6100 Long 77.2100");
+  });
+
+  it("asks for the weather beside the geocoder: a late address holds back neither the map nor the readings", async () => {
+    let answer!: (p: Placemark[]) => void;
+    installGeocoder({
+      placemarkFromCoordinates: () => new Promise<Placemark[]>((resolve) => (answer = resolve)),
+    });
+    const s = await openWithStamp();
+    await until(() => s.humidityText === "62%");
+    expect(services.paths).toEqual(["/current.json", "/api"]);
+    expect(twins().maps.lastController?.moves).toHaveLength(1);
+    expect(s.addressIs).toBeNull();
+    answer([{ ...emptyPlacemark(), name: "Late", country: "India" }]);
+    await until(() => s.addressIs !== null);
+    expect(s.addressIs).toBe("Late,\n, ,\n,  ,\nIndia");
   });
 
   it("shows empty coordinates until the fix", async () => {
@@ -457,10 +473,13 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
     await until(() => text("stamp-compass") === shown);
   });
 
-  it("a compass without a sensor keeps the last heading (0° before any)", async () => {
+  it("a compass without a sensor stamps no heading (not 0°), and keeps the last one it gave", async () => {
     const s = await openWithStamp();
+    expect(text("stamp-compass")).toBe("");
     act(() => twins().compass.emit(null));
-    await until(() => text("stamp-compass") === "0°");
+    await drain();
+    expect(text("stamp-compass")).toBe("");
+    expect(s.heading).toBeNull();
     act(() => twins().compass.emit(90.2));
     act(() => twins().compass.emit(null));
     await until(() => text("stamp-compass") === "91°");
@@ -508,12 +527,15 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
   });
 
   it("with the snapshot in use the tile shows the image and no map view exists", async () => {
-    captureGlobals.useMapSnapshot = true;
-    captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const s = await openWithStamp();
-    expect(twins().maps.instances).toHaveLength(0);
+    act(() => {
+      captureGlobals.useMapSnapshot = true;
+      captureGlobals.mapSnapshotBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      s.setState();
+    });
+    await until(() => screen.queryByTestId("stamp-map-snapshot") !== null);
+    expect(twins().maps.mounted).toHaveLength(0);
     expect(screen.getByTestId("stamp-map-snapshot").getAttribute("src")).toMatch(/^blob:/);
-    expect(s.mapController).toBeNull();
     act(() => {
       captureGlobals.mapSnapshotBytes = null;
       s.setState();
@@ -546,6 +568,17 @@ describe("camera screen: closing", () => {
     const version = s.getVersion();
     compass.emit(10);
     expect(s.getVersion()).toBe(version);
+  });
+
+  it("stops following the stack, so nothing of the navigator keeps the closed screen", async () => {
+    const s = openCamera();
+    const followed = vi.spyOn(s, "syncCameraHold");
+    void appNavigator.push(new NamedPage("over"));
+    expect(followed).toHaveBeenCalled();
+    appNavigator.reset();
+    followed.mockClear();
+    void appNavigator.push(new NamedPage("next"));
+    expect(followed).not.toHaveBeenCalled();
   });
 
   it("aborts a position request still open", async () => {
@@ -600,19 +633,20 @@ describe("camera screen: the shared camera", () => {
     expect(globals.cameraInitialized).toBe(false);
   });
 
-  it("a stream the browser ended comes back when the page is shown again, with one new controller", async () => {
+  it("a stream the browser ended comes back on the same controller when the page is shown again", async () => {
     const s = openCamera();
-    await until(() => globals.cameraController?.value.isInitialized === true);
+    await until(() => globals.cameraController?.value.isStreaming === true);
     const first = twins().camera.lastController!;
     act(() => first.endStream());
     expect(globals.cameraController?.value.isInitialized).toBe(false);
     twins().lifecycle.emit("background");
     twins().lifecycle.emit("foreground");
     twins().lifecycle.emit("foreground");
-    await until(() => globals.cameraController?.value.isInitialized === true);
-    expect(twins().camera.controllers).toHaveLength(2);
-    expect(liveControllers()).toEqual([twins().camera.lastController]);
-    expect(first.disposed).toBe(true);
+    await until(() => globals.cameraController?.value.isStreaming === true);
+    expect(globals.cameraController).toBe(first);
+    expect(twins().camera.controllers).toEqual([first]);
+    expect(first.value.isInitialized).toBe(true);
+    expect(liveControllers()).toEqual([first]);
     expect(s.mounted).toBe(true);
   });
 
@@ -649,6 +683,84 @@ describe("camera screen: the shared camera", () => {
     await until(() => globals.cameraController?.value.isInitialized === true);
     twins().lifecycle.emit("foreground");
     await drain();
+    expect(twins().camera.controllers).toHaveLength(1);
+  });
+});
+
+describe("camera screen: the camera runs only while a camera screen is on show", () => {
+  /** The shared camera as the home screen's set-up leaves it: opened, with no screen holding it. */
+  async function homeWithCamera() {
+    const { camera } = twins();
+    globals.varAvailableCameras = await camera.availableCameras();
+    const c = camera.createController(camera.cameras[0], "max", { enableAudio: true });
+    await c.initialize();
+    globals.cameraController = c;
+    globals.cameraInitialized = true;
+    void appNavigator.push(new NamedPage("home"));
+    return c;
+  }
+  const lightsOn = () => twins().camera.streaming.length;
+
+  it("off on home, on with the camera, off under a page it opened or a hidden page, on again when it shows", async () => {
+    const c = await homeWithCamera();
+    const seen: Array<[string, number, number]> = [];
+    const note = (where: string) => seen.push([where, lightsOn(), c.holds]);
+    note("home");
+    openCamera();
+    note("camera");
+    void appNavigator.showDialog(() => "a dialog");
+    note("a dialog over the camera");
+    appNavigator.pop();
+    void appNavigator.push(new NamedPage("privacy"));
+    note("a page over the camera");
+    appNavigator.pop();
+    note("camera again");
+    twins().lifecycle.emit("background");
+    note("page hidden");
+    twins().lifecycle.emit("foreground");
+    note("page shown");
+    appNavigator.pop();
+    note("home again");
+    expect(seen).toEqual([
+      ["home", 0, 0],
+      ["camera", 1, 1],
+      ["a dialog over the camera", 1, 1],
+      ["a page over the camera", 0, 0],
+      ["camera again", 1, 1],
+      ["page hidden", 0, 0],
+      ["page shown", 1, 1],
+      ["home again", 0, 0],
+    ]);
+    // The one controller of the run, opened once by the set-up and again for each showing.
+    expect(twins().camera.controllers).toEqual([c]);
+    expect(c.streamStarts).toBe(4);
+  });
+
+  it("ten template changes leave ten covered camera screens, and only the top one runs the camera", async () => {
+    const c = await homeWithCamera();
+    openCamera();
+    for (let i = 0; i < 10; i++) {
+      // The chooser opened from the camera puts a new camera in its own place when it closes.
+      void appNavigator.push(new NamedPage("template"));
+      expect(lightsOn()).toBe(0);
+      void appNavigator.pushReplacement(new CameraScreen({ reopened: true }));
+    }
+    const cameras = appNavigator.stack.filter((r) => r.state instanceof CameraScreenState);
+    expect(cameras).toHaveLength(11);
+    expect([lightsOn(), c.holds]).toEqual([1, 1]);
+    appNavigator.reset();
+    expect([lightsOn(), c.holds]).toEqual([0, 0]);
+  });
+
+  it("a track stopped from outside while away is live again at the next camera screen", async () => {
+    const c = await homeWithCamera();
+    act(() => c.endStream());
+    expect(c.value.isInitialized).toBe(false);
+    const s = openCamera();
+    render(<StateView state={s} />);
+    expect(globals.cameraController).toBe(c);
+    expect(c.value.isStreaming).toBe(true);
+    await until(() => screen.queryByTestId("camera-preview") !== null);
     expect(twins().camera.controllers).toHaveLength(1);
   });
 });

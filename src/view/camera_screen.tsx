@@ -12,7 +12,13 @@ import {
 } from "../controller/reading_texts";
 import { WeatherRapidApiController } from "../controller/weather_rapid_api_controller";
 import { type AppState, appLifecycle } from "../platform/app_lifecycle/index";
-import { type CameraController, type CameraStill, cameraService } from "../platform/camera/index";
+import {
+  type CameraController,
+  CameraError,
+  type CameraErrorKind,
+  type CameraStill,
+  cameraService,
+} from "../platform/camera/index";
 import { compassService } from "../platform/compass/index";
 import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
@@ -174,7 +180,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   collectionFiles: PictureFile[] = [];
   gridIndex = -1;
   gridNames: readonly string[] = ["3x3", "Phi 3x3", "Crosshair"];
-  heading: number | null = 0.0;
+  /** None until the compass gives one: a device without the sensor stamps no heading. */
+  heading: number | null = null;
   prefs: KeyValueStore | null = null;
   compassSubscription: Cancelable | null = null;
   imageFiles: PictureFile[] = [];
@@ -201,6 +208,11 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   private readonly unsubscribers: Array<() => void> = [];
   private followedCamera: CameraController | null = null;
   private unfollowCamera: (() => void) | null = null;
+  /** This screen's hold on the shared camera's stream, while the screen is on show. */
+  private cameraHold: { controller: CameraController; release: () => void } | null = null;
+  private unwatchRoutes: (() => void) | null = null;
+  /** Why this screen's own opening of the camera failed, for the notice over the empty preview. */
+  cameraSetUpError: CameraErrorKind | null = null;
   /** The fix came before the small map: the sequence goes on from the map move once it reports. */
   private awaitingMap = false;
   /** The weather, plus-code and humidity steps have started for this screen. */
@@ -211,6 +223,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   }
 
   initState(): void {
+    // A capture left unfinished by another camera screen must not keep this one on its picture.
+    captureGlobals.useMapSnapshot = false;
     // 1. The app-open ads follow the app state once the screen has a frame.
     this.addPostFrameCallback(() => {
       this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager);
@@ -247,7 +261,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     // 10.
     void this.readStampSettings();
     this.followCameraController();
-    void this.reopenCameraIfEnded();
+    this.unwatchRoutes = this.context.navigator.routes.subscribe(() => this.syncCameraHold());
+    void this.setUpCameraIfMissing();
     // Redraw when the weather answer lands, so the readings show without a compass.
     const wc = this.weatherController;
     for (const reading of [wc.temperature, wc.wind, wc.pressure]) {
@@ -494,40 +509,47 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
       debugPrint(`latitudeIs :- ${position.latitude}`);
       debugPrint(`longitudeIs :- ${position.longitude}`);
 
-      let placeMarks: Placemark[] = [];
-      try {
-        placeMarks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, signal);
-      } catch (e) {
-        // A geocoder error costs the address only, not the weather.
-        if (this.disposed) return;
-        debugPrint(`placemark lookup failed: ${String(e)}`);
-      }
-      if (this.disposed) return;
-      debugPrint(`placeMarks :- ${JSON.stringify(placeMarks)}`);
-
       this.setState(() => {
         this.currentPosition = position;
         debugPrint(`latlonset ${position.latitude}, ${position.longitude}`);
-        if (placeMarks.length > 0) {
-          this.addressIs = addressOf(placeMarks[0]);
-          debugPrint(`addressIs :- ${this.addressIs}`);
-        }
       });
       this.refreshReadings();
 
+      // The address and the environment go side by side: a slow geocoder holds back neither.
+      const address = this.lookUpAddress(position, signal);
+      let environment: Promise<void> = Promise.resolve();
       if (this.mapController === null) {
         // The small map has not reported yet: go on from the map move when it does.
         this.awaitingMap = true;
-        return;
+      } else {
+        environment = this.moveMapAndFetchEnvironment(this.mapController);
       }
-      await this.moveMapAndFetchEnvironment(this.mapController);
+      await Promise.all([address, environment]);
     } catch (e) {
       // No position or a web failure ends the sequence; what was set stays.
       if (!this.disposed) debugPrint(`location sequence ended: ${String(e)}`);
     }
   }
 
-  /** Steps 6 to 9: the map to the fix, then weather, plus code and humidity, once per screen. */
+  /** The first placemark of the fix as the address; a geocoder error costs the address only. */
+  private async lookUpAddress(position: Position, signal: AbortSignal): Promise<void> {
+    let placeMarks: Placemark[] = [];
+    try {
+      placeMarks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, signal);
+    } catch (e) {
+      if (this.disposed) return;
+      debugPrint(`placemark lookup failed: ${String(e)}`);
+    }
+    if (this.disposed) return;
+    debugPrint(`placeMarks :- ${JSON.stringify(placeMarks)}`);
+    if (placeMarks.length === 0) return;
+    this.setState(() => {
+      this.addressIs = addressOf(placeMarks[0]);
+      debugPrint(`addressIs :- ${this.addressIs}`);
+    });
+  }
+
+  /** The map to the fix, then weather, plus code and humidity, once per screen. */
   private async moveMapAndFetchEnvironment(map: MapController): Promise<void> {
     const position = this.currentPosition;
     if (position === null || this.environmentStarted || this.disposed) return;
@@ -578,53 +600,88 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   /** Redraws whenever the shared camera controller changes state; follows a replaced controller. */
   followCameraController(): void {
     const controller = globals.cameraController;
-    if (controller === this.followedCamera) return;
-    this.unfollowCamera?.();
-    this.followedCamera = controller;
-    this.unfollowCamera = controller ? controller.subscribe(() => this.setState()) : null;
-    this.setState();
-  }
-
-  private onAppStateChanged(state: AppState): void {
-    if (state !== "foreground") return;
-    debugPrint("home");
-    void this.reopenCameraIfEnded();
+    if (controller !== this.followedCamera) {
+      this.unfollowCamera?.();
+      this.followedCamera = controller;
+      this.unfollowCamera = controller ? controller.subscribe(() => this.setState()) : null;
+      this.setState();
+    }
+    this.syncCameraHold();
   }
 
   /**
-   * Whether the shared camera needs a set-up: none was made, or its stream ended (another app
-   * took the camera, the phone locked). A controller that is neither live nor ended is still
-   * opening, by the home screen's set-up or a switch, and is left to finish.
+   * Whether this screen's camera runs now: the screen is the page on show (or sliding in) and
+   * the app is in the foreground. A covered camera screen plays nothing, and home, the privacy
+   * page or a hidden tab leave the camera's light off.
    */
-  private cameraNeedsSetUp(): boolean {
-    const c = globals.cameraController;
-    return c === null || (!c.value.isInitialized && c.value.errorDescription !== null);
+  cameraOnShow(): boolean {
+    if (this.disposed || !this.mounted) return false;
+    const route = this.context.route;
+    return (
+      route !== null && this.context.navigator.topPage === route && appLifecycle().current === "foreground"
+    );
   }
 
-  /** Sets the camera up again when it needs it, under the app's one camera guard. */
-  async reopenCameraIfEnded(): Promise<void> {
+  /** Holds the shared camera's stream while the screen is on show, and only then. */
+  syncCameraHold(): void {
+    const wanted = this.cameraOnShow() ? globals.cameraController : null;
+    if (this.cameraHold?.controller === wanted) return;
+    this.cameraHold?.release();
+    this.cameraHold = wanted ? { controller: wanted, release: wanted.hold() } : null;
+  }
+
+  private onAppStateChanged(state: AppState): void {
+    this.syncCameraHold();
+    if (state !== "foreground") return;
+    debugPrint("home");
+    void this.setUpCameraIfMissing();
+  }
+
+  /**
+   * Whether the shared camera needs a set-up: none was made (the home screen's failed, or it
+   * was refused). A stream that ended comes back on the same controller with the next hold; a
+   * controller still opening, by the home screen's set-up or a switch, is left to finish.
+   */
+  private cameraNeedsSetUp(): boolean {
+    return globals.cameraController === null;
+  }
+
+  /** What keeps the preview empty, once it is known; null while the camera works or opens. */
+  cameraProblem(): CameraErrorKind | null {
+    const c = globals.cameraController;
+    if (c?.value.isInitialized) return null;
+    const kind = c?.value.errorKind ?? this.cameraSetUpError;
+    // A cancelled opening says nothing about the camera.
+    return kind === "aborted" ? null : kind;
+  }
+
+  /** Makes and opens the shared camera when there is none, under the app's one camera guard. */
+  async setUpCameraIfMissing(): Promise<void> {
     if (this.disposed || !this.cameraNeedsSetUp()) return;
     await cameraGuard.run(async () => {
       if (this.disposed || !this.cameraNeedsSetUp()) return;
-      const ended = globals.cameraController;
       let next: CameraController | null = null;
       try {
         if (globals.varAvailableCameras.length === 0) {
           globals.varAvailableCameras = await cameraService().availableCameras();
         }
         const cameras = globals.varAvailableCameras;
-        if (cameras.length === 0) return;
-        if (ended) await ended.dispose().catch((e) => debugPrint(`camera not released: ${String(e)}`));
+        if (cameras.length === 0) {
+          this.cameraSetUpError = "notFound";
+          return;
+        }
         if (captureGlobals.cameraIndex >= cameras.length) captureGlobals.cameraIndex = 0;
         next = createCameraController(cameras[captureGlobals.cameraIndex]);
         globals.cameraController = next;
         this.followCameraController();
         await next.initialize();
         globals.cameraInitialized = true;
+        this.cameraSetUpError = null;
       } catch (e) {
-        // Refused or absent: the preview stays empty and the rest of the screen works; the next
+        // Refused or absent: the preview says so and the rest of the screen works; the next
         // opening or showing of the page tries again with a fresh controller.
         debugPrint(`camera not opened: ${String(e)}`);
+        this.cameraSetUpError = e instanceof CameraError ? e.kind : "unavailable";
         if (next && globals.cameraController === next) {
           globals.cameraController = null;
           void next.dispose().catch(() => {});
@@ -662,6 +719,9 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     this.countdownTimer = null;
     this.unfollowCamera?.();
     this.unfollowCamera = null;
+    this.unwatchRoutes?.();
+    this.unwatchRoutes = null;
+    this.syncCameraHold();
     for (const u of this.unsubscribers.splice(0)) u();
   }
 
@@ -734,7 +794,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
         new CompassUi({ compass: textValue(map, "compass") ?? "", selectedFontStyleValue: this.font() }),
       );
     }
-    return stampText(headingText(this.heading ?? 0), { testId: "stamp-compass" });
+    return stampText(headingText(this.heading), { testId: "stamp-compass" });
   }
 
   addressWidget(): ReactNode {

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeAppLifecycle } from "../platform/app_lifecycle/fake";
+import { appLifecycle } from "../platform/app_lifecycle/index";
+import type { FakeCameraService } from "../platform/camera/fake";
+import { cameraService } from "../platform/camera/index";
 import type { FakeFileSystem } from "../platform/file_system/fake";
 import { fileSystem, joinPath } from "../platform/file_system/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
 import { appNavigator, flushFrame, StateView } from "../platform/ui/index";
+import { renderNavigator } from "../test/screen_harness";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { type GridCanvas, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
+import { until } from "./camera_screen_test_driver";
 import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { PICTURE_FOLDER_NAME } from "./image_saver";
@@ -162,4 +168,112 @@ describe("bottom bar", () => {
       if (w instanceof TemplateScreen) expect(w.openedFromCamera).toBe(true);
     },
   );
+});
+
+describe("a camera that cannot be used", () => {
+  const cameras = () => cameraService() as FakeCameraService;
+  const BLOCKED = "Camera access is blocked for this site.";
+  const IN_USE = "The camera is in use by another app or has stopped. Close that app and come back.";
+
+  it.each([
+    {
+      name: "refused",
+      arrange: () => (cameras().initializeError = "permissionDenied"),
+      reason: BLOCKED,
+      help: true,
+    },
+    {
+      name: "absent",
+      arrange: () => (cameras().cameras = []),
+      reason: "No camera was found on this device.",
+      help: false,
+    },
+    {
+      name: "not listed",
+      arrange: () => (cameras().listError = "notFound"),
+      reason: "No camera was found on this device.",
+      help: false,
+    },
+    {
+      name: "without camera access in this browser",
+      arrange: () => (cameras().listError = "unsupported"),
+      reason: "This browser does not let the page use a camera.",
+      help: false,
+    },
+    {
+      name: "held by another app",
+      arrange: () => (cameras().initializeError = "unavailable"),
+      reason: IN_USE,
+      help: false,
+    },
+  ])(
+    "$name: the empty preview says why, and the rest of the screen works",
+    async ({ arrange, reason, help }) => {
+      arrange();
+      const s = openCamera();
+      render(<StateView state={s} />);
+      await until(() => screen.queryByTestId("camera-unavailable") !== null);
+      expect(screen.getByTestId("camera-unavailable-title").textContent).toBe("Camera not available");
+      expect(screen.getByTestId("camera-unavailable-reason").textContent).toBe(reason);
+      expect(screen.queryByTestId("camera-allow-help") !== null).toBe(help);
+      // No preview, so no stamp and no small map: the shutter does nothing.
+      expect(screen.queryByTestId("stamp-panel")).toBeNull();
+      act(() => {
+        fireEvent.click(screen.getByTestId("camera-shutter"));
+      });
+      await settle();
+      expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual(["CameraScreen"]);
+      act(() => {
+        fireEvent.click(screen.getByTestId("camera-more"));
+      });
+      expect(screen.getByTestId("camera-more-options")).toBeTruthy();
+    },
+  );
+
+  it("while the camera opens the empty preview says nothing; once it is live the notice is gone", async () => {
+    cameras().initializeHeld = true;
+    const s = openCamera();
+    render(<StateView state={s} />);
+    await settle();
+    expect(screen.getByTestId("camera-preview-empty")).toBeTruthy();
+    expect(screen.queryByTestId("camera-unavailable")).toBeNull();
+    cameras().releaseInitialize();
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+    expect(screen.queryByTestId("camera-unavailable")).toBeNull();
+  });
+
+  it("a camera refused after it worked (permission taken back) says so when it shows again", async () => {
+    const s = openCamera();
+    render(<StateView state={s} />);
+    await until(() => screen.queryByTestId("camera-preview") !== null);
+    cameras().reopenError = "permissionDenied";
+    const lifecycle = appLifecycle() as FakeAppLifecycle;
+    act(() => lifecycle.emit("background"));
+    act(() => lifecycle.emit("foreground"));
+    await until(() => screen.queryByTestId("camera-unavailable") !== null);
+    expect(screen.getByTestId("camera-unavailable-reason").textContent).toBe(BLOCKED);
+  });
+
+  it("the help opens the steps for this site in the modal layer; OK closes them", async () => {
+    cameras().initializeError = "permissionDenied";
+    openCamera();
+    renderNavigator();
+    await until(() => screen.queryByTestId("camera-allow-help") !== null);
+    act(() => {
+      fireEvent.click(screen.getByTestId("camera-allow-help"));
+    });
+    const guide = screen.getByTestId("camera-guide");
+    expect(guide.querySelector("h2")?.textContent).toBe("Allow the camera for this site");
+    expect(guide.querySelectorAll("li").length).toBeGreaterThan(0);
+    // A second tap keeps the one guide.
+    act(() => {
+      fireEvent.click(screen.getByTestId("camera-allow-help"));
+    });
+    expect(screen.getAllByTestId("camera-guide")).toHaveLength(1);
+    act(() => {
+      fireEvent.click(screen.getByTestId("camera-guide-ok"));
+    });
+    expect(screen.queryByTestId("camera-guide")).toBeNull();
+    expect(appNavigator.stack).toHaveLength(1);
+  });
 });

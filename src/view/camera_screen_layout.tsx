@@ -1,7 +1,8 @@
 // The camera screen's layout: the preview with its grid, stamp and countdown, the top bar, the
 // more-options panel and the bottom bar. What the controls do is in camera_controls.ts.
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from "react";
-import type { CameraController } from "../platform/camera/index";
+import type { CameraController, CameraErrorKind } from "../platform/camera/index";
+import { showCameraGuide } from "../platform/camera/settings_guide";
 import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { PictureFileView } from "../platform/ui/kit/index";
@@ -109,11 +110,81 @@ function countdownWidget(): ReactNode {
   );
 }
 
+/** What the notice over an empty preview says for each reason the camera gave. */
+const CAMERA_PROBLEM_TEXTS: Record<CameraErrorKind, string> = {
+  permissionDenied: "Camera access is blocked for this site.",
+  notFound: "No camera was found on this device.",
+  unsupported: "This browser does not let the page use a camera.",
+  unavailable: "The camera is in use by another app or has stopped. Close that app and come back.",
+  captureFailed: "The camera is in use by another app or has stopped. Close that app and come back.",
+  notInitialized: "The camera is in use by another app or has stopped. Close that app and come back.",
+  aborted: "The camera is in use by another app or has stopped. Close that app and come back.",
+};
+
+/** Says why there is no preview (and so no stamp and no shutter), with the way to allow it. */
+function cameraNotice(problem: CameraErrorKind): ReactNode {
+  return (
+    <div
+      data-testid="camera-unavailable"
+      data-problem={problem}
+      style={{
+        position: "absolute",
+        left: w(30),
+        right: w(30),
+        top: 0.1 * H(),
+        bottom: 0.12 * H(),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(10),
+        color: "#FFFFFF",
+        textAlign: "center",
+      }}
+    >
+      <div data-testid="camera-unavailable-title" style={{ fontSize: sp(16), fontWeight: 600 }}>
+        {translate("Camera not available")}
+      </div>
+      <div data-testid="camera-unavailable-reason" style={{ fontSize: sp(13), lineHeight: 1.4 }}>
+        {translate(CAMERA_PROBLEM_TEXTS[problem])}
+      </div>
+      {problem === "permissionDenied" && (
+        <button
+          type="button"
+          data-testid="camera-allow-help"
+          onClick={() => void showCameraGuide()}
+          style={{
+            marginTop: w(6),
+            border: "none",
+            borderRadius: w(8),
+            padding: `${w(8)}px ${w(16)}px`,
+            background: AppColors.buttonColor.css,
+            color: "#FFFFFF",
+            fontSize: sp(13),
+            fontWeight: 600,
+            fontFamily: "inherit",
+            touchAction: "manipulation",
+          }}
+        >
+          {translate("How to allow the camera")}
+        </button>
+      )}
+    </div>
+  );
+}
+
 function previewLayer(state: CameraScreenState): ReactNode {
   const controller = globals.cameraController;
   const live = controller?.value.isInitialized === true;
   const box: CSSProperties = { ...layer, bottom: 0, width: W(), height: H() };
-  if (!controller || !live) return <div data-testid="camera-preview-empty" style={box} />;
+  if (!controller || !live) {
+    const problem = state.cameraProblem();
+    return (
+      <div data-testid="camera-preview-empty" style={box}>
+        {problem !== null && cameraNotice(problem)}
+      </div>
+    );
+  }
   const painter = state.gridIndex >= 0 ? state.gridPainters[state.gridIndex] : undefined;
   return (
     <div data-testid="camera-preview-layer" style={{ ...box, overflow: "hidden" }}>

@@ -68,6 +68,8 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   dispose(): void {
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = null;
+    // Left before its first frame (a quick system back): the next camera draws its live map.
+    captureGlobals.useMapSnapshot = false;
   }
 
   private armSelfTimer(): void {

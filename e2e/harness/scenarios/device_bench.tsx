@@ -149,10 +149,13 @@ export async function mount(root: HTMLElement): Promise<void> {
         const service = createBrowserCameraService({ captureMethod: method });
         const [cam] = await service.availableCameras();
         const c = service.createController(cam, "max", { enableAudio: false });
+        // Held, as the camera screen on show holds it: the stream stays open between stills.
+        const release = c.hold();
         await c.initialize();
         await c.takePicture();
         const times = await time(runs, () => c.takePicture());
         const last = await c.takePicture();
+        release();
         await c.dispose();
         return { times, size: `${last.width}x${last.height} ${last.mimeType}` };
       },

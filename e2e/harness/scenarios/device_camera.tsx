@@ -11,10 +11,25 @@ function failure(e: unknown) {
   return { error: e instanceof CameraError ? e.kind : `not a CameraError: ${String(e)}` };
 }
 
+/** Every stream the page was given, so a test can count the tracks still live (camera lights on). */
+function recordStreams(): MediaStream[] {
+  const streams: MediaStream[] = [];
+  const media = navigator.mediaDevices;
+  const original = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    streams.push(stream);
+    return stream;
+  };
+  return streams;
+}
+
 // Drives the browser camera layer: list, open one camera into a 300 x 400 preview box, take stills.
 export function mount(root: HTMLElement): void {
   const view = createRoot(root);
+  const streams = recordStreams();
   let controller: CameraController | null = null;
+  let release: (() => void) | null = null;
   let mirrored = false;
 
   const draw = () =>
@@ -36,13 +51,20 @@ export function mount(root: HTMLElement): void {
           return failure(e);
         }
       },
-      async open(index: number, opts: { captureMethod?: CaptureMethod; mirrored?: boolean } = {}) {
+      /** Opens a camera; held (as a camera screen on show holds it) unless `held` is false. */
+      async open(
+        index: number,
+        opts: { captureMethod?: CaptureMethod; mirrored?: boolean; held?: boolean } = {},
+      ) {
+        release?.();
+        release = null;
         await controller?.dispose();
         controller = null;
         const service = createBrowserCameraService({ captureMethod: opts.captureMethod ?? "auto" });
         try {
           const cams = await service.availableCameras();
           controller = service.createController(cams[index], "max", { enableAudio: true });
+          if (opts.held !== false) release = controller.hold();
           await controller.initialize();
         } catch (e) {
           return failure(e);
@@ -78,6 +100,35 @@ export function mount(root: HTMLElement): void {
           audioTracks: stream?.getAudioTracks().length ?? 0,
           liveTracks: stream?.getTracks().filter((t) => t.readyState === "live").length ?? 0,
         };
+      },
+      hold() {
+        if (!controller) return { error: "no controller" };
+        release?.();
+        release = controller.hold();
+        return { ok: true };
+      },
+      release() {
+        release?.();
+        release = null;
+        return { ok: true };
+      },
+      /** Tracks of every stream the page was given that are still live. */
+      liveTracks() {
+        return streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length;
+      },
+      value() {
+        return controller ? { ...controller.value } : null;
+      },
+      /** Stops the live tracks from outside; with `tell`, as the browser does when it ends a track. */
+      stopFromOutside(tell: boolean) {
+        let stopped = 0;
+        for (const t of streams.flatMap((s) => s.getTracks())) {
+          if (t.readyState !== "live") continue;
+          t.stop();
+          if (tell) t.dispatchEvent(new Event("ended"));
+          stopped++;
+        }
+        return stopped;
       },
       async takePicture() {
         if (!controller) return { error: "no controller" };
@@ -121,6 +172,8 @@ export function mount(root: HTMLElement): void {
       async dispose() {
         const stream = previewVideo()?.srcObject as MediaStream | null;
         await controller?.dispose();
+        release?.();
+        release = null;
         const after = await (async () => {
           try {
             await controller?.takePicture();

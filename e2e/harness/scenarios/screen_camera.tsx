@@ -6,6 +6,8 @@
 //   store={"key":value}     saved settings written before the screen opens (JSON)
 //   stamp={"key":value}     the stamp settings map handed to the screen (JSON)
 //   camera=off              a device whose camera list fails: no initialised camera
+//   camera=refused          the site's camera permission refused: getUserMedia answers as a
+//                           browser does after "Block" (the tests use the browser's own refusal)
 //   reopened=1
 import { createRoot } from "react-dom/client";
 import { startMyApp } from "../../../src/my_app";
@@ -92,6 +94,12 @@ function cameraOff(real: CameraService): CameraService {
   };
 }
 
+/** The browser's answer to a page whose camera permission is blocked. */
+function refuseCamera(): void {
+  navigator.mediaDevices.getUserMedia = () =>
+    Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+}
+
 function camera(): CameraScreenState | null {
   const s = appNavigator.stack.map((r) => r.state).find((x) => x instanceof CameraScreenState);
   return (s as CameraScreenState | undefined) ?? null;
@@ -105,6 +113,7 @@ function need(): CameraScreenState {
 
 export async function mount(root: HTMLElement): Promise<void> {
   const q = new URLSearchParams(location.search);
+  if (q.get("camera") === "refused") refuseCamera();
   installBrowserPlatform();
   if (q.get("camera") === "off") installCameraService(cameraOff(cameraService()));
   await seedStore(json(q.get("store")));

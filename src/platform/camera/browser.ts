@@ -21,6 +21,7 @@ import {
   sortByLens,
 } from "./media_errors";
 import { BrowserCameraPreview } from "./preview_view";
+import { stillSize } from "./still_size";
 
 /** How stills are taken: "auto" uses ImageCapture.takePhoto where the browser has it, else a frame grab. */
 export type CaptureMethod = "auto" | "takePhoto" | "frameGrab";
@@ -54,6 +55,13 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+async function decodedSize(blob: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(blob);
+  const { width, height } = bitmap;
+  bitmap.close();
+  return { width, height };
+}
+
 function extensionOf(mime: string): string {
   if (mime === "image/png") return "png";
   if (mime === "image/webp") return "webp";
@@ -67,7 +75,9 @@ class BrowserCameraController implements CameraController {
   private track: MediaStreamTrack | null = null;
   private grabVideo: HTMLVideoElement | null = null;
   private imageCapture: ImageCapture | null = null;
-  private pendingInit: Promise<void> | null = null;
+  /** The one getUserMedia in flight, shared by the set-up and the holds. */
+  private opening: Promise<void> | null = null;
+  private holds = 0;
   private readonly lifetime = new AbortController();
 
   constructor(
@@ -82,7 +92,7 @@ class BrowserCameraController implements CameraController {
     return this.current;
   }
 
-  /** The open stream, for the preview. */
+  /** The open stream, for the preview; null while no hold keeps it running. */
   get stream(): MediaStream | null {
     return this.mediaStream;
   }
@@ -99,20 +109,43 @@ class BrowserCameraController implements CameraController {
     for (const l of [...this.listeners]) l();
   }
 
+  private get streamLive(): boolean {
+    return this.track?.readyState === "live";
+  }
+
   initialize(signal?: AbortSignal): Promise<void> {
     if (this.lifetime.signal.aborted)
       return Promise.reject(new CameraError("notInitialized", "this camera controller was disposed"));
-    if (this.current.isInitialized) return Promise.resolve();
-    if (!this.pendingInit) {
-      this.pendingInit = this.open().finally(() => {
-        this.pendingInit = null;
-      });
-    }
-    return raceAbort(this.pendingInit, signal);
+    if (this.current.isInitialized && (this.holds === 0 || this.streamLive)) return Promise.resolve();
+    return raceAbort(this.openStream(), signal);
+  }
+
+  hold(): () => void {
+    this.holds++;
+    // A stream that ended from outside (or was never kept) opens again on the same camera.
+    if (!this.lifetime.signal.aborted && !this.streamLive) this.openStream().catch(() => {});
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0) this.stopStream();
+    };
+  }
+
+  private openStream(): Promise<void> {
+    this.opening ??= this.open().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
   }
 
   private async open(): Promise<void> {
-    if (!this.media?.getUserMedia) throw new CameraError("unsupported", "this browser has no camera access");
+    if (!this.media?.getUserMedia) {
+      const e = new CameraError("unsupported", "this browser has no camera access");
+      this.update({ errorKind: e.kind });
+      throw e;
+    }
     const size = PRESET_SIZES[this.resolutionPreset];
     const video: MediaTrackConstraints = { width: { ideal: size.width }, height: { ideal: size.height } };
     // An exact device id picks this camera; a facing mode may only be a wish, since many cameras report none.
@@ -127,25 +160,68 @@ class BrowserCameraController implements CameraController {
         stopAll,
       );
     } catch (e) {
-      throw cameraErrorFrom(e, `opening ${this.description.name}`);
+      const error = cameraErrorFrom(e, `opening ${this.description.name}`);
+      if (error.kind !== "aborted")
+        this.update({ isInitialized: false, isStreaming: false, errorKind: error.kind });
+      throw error;
     }
     const track = stream.getVideoTracks()[0];
     if (!track) {
       stopAll(stream);
+      this.update({ isInitialized: false, isStreaming: false, errorKind: "notFound" });
       throw new CameraError("notFound", `${this.description.name} gave no video`);
     }
+    this.stopStream({ quiet: true });
     this.mediaStream = stream;
     this.track = track;
     track.addEventListener("ended", () => {
       if (this.track !== track) return;
-      this.update({ isInitialized: false, errorDescription: "the camera stopped delivering frames" });
+      this.stopStream({ quiet: true });
+      this.update({
+        isInitialized: false,
+        isStreaming: false,
+        errorKind: "unavailable",
+        errorDescription: "the camera stopped delivering frames",
+      });
     });
     const s = track.getSettings();
+    await this.reapplyLight(track);
+    if (this.lifetime.signal.aborted) {
+      this.stopStream({ quiet: true });
+      throw new CameraError("aborted", "disposed while opening");
+    }
     this.update({
       isInitialized: true,
+      isStreaming: true,
       previewSize: { width: s.width ?? 0, height: s.height ?? 0 },
       errorDescription: null,
+      errorKind: null,
     });
+    // Nobody wants frames now: the camera is set up, its light goes off until the next hold.
+    if (this.holds === 0) this.stopStream();
+  }
+
+  /** A torch that was on before the stream stopped comes on again with the new track. */
+  private async reapplyLight(track: MediaStreamTrack): Promise<void> {
+    if (this.current.flashMode !== "torch") return;
+    try {
+      await this.applyTorch(track, true);
+    } catch {
+      this.current = { ...this.current, flashMode: "off" };
+    }
+  }
+
+  /** Stops the tracks and forgets them; the controller stays set up. */
+  private stopStream(opts: { quiet?: boolean } = {}): void {
+    const stream = this.mediaStream;
+    if (!stream) return;
+    this.mediaStream = null;
+    this.track = null;
+    stopAll(stream);
+    if (this.grabVideo) this.grabVideo.srcObject = null;
+    this.grabVideo = null;
+    this.imageCapture = null;
+    if (!opts.quiet) this.update({ isStreaming: false });
   }
 
   private liveTrack(): MediaStreamTrack {
@@ -157,12 +233,16 @@ class BrowserCameraController implements CameraController {
   }
 
   async takePicture(signal?: AbortSignal): Promise<CameraStill> {
-    const track = this.liveTrack();
+    if (this.lifetime.signal.aborted || !this.current.isInitialized)
+      throw new CameraError("notInitialized", "the camera is not initialised");
     const method = this.options.captureMethod;
     if (method === "takePhoto" && !hasImageCapture())
       throw new CameraError("unsupported", "this browser cannot take photos with ImageCapture");
+    const release = this.hold();
     this.update({ isTakingPicture: true });
     try {
+      if (this.opening) await raceAbort(this.opening, signal);
+      const track = this.liveTrack();
       const work =
         method === "frameGrab" || !hasImageCapture()
           ? this.grabFrame(track)
@@ -176,6 +256,7 @@ class BrowserCameraController implements CameraController {
       throw e instanceof CameraError ? e : cameraErrorFrom(e, "taking a picture");
     } finally {
       this.update({ isTakingPicture: false });
+      release();
     }
   }
 
@@ -185,13 +266,13 @@ class BrowserCameraController implements CameraController {
     const flash = this.current.flashMode;
     if (flash === "auto" || flash === "always") settings.fillLightMode = flash === "auto" ? "auto" : "flash";
     const blob = await this.imageCapture.takePhoto(settings);
-    const bitmap = await createImageBitmap(blob);
-    const { width, height } = bitmap;
-    bitmap.close();
+    const bytes = await blobBytes(blob);
+    // The size is in the header: decoding the whole still only to measure it costs the shutter dearly.
+    const { width, height } = stillSize(bytes) ?? (await decodedSize(blob));
     const mimeType = blob.type || "image/jpeg";
     return {
       name: `IMG_${Date.now()}.${extensionOf(mimeType)}`,
-      bytes: await blobBytes(blob),
+      bytes,
       mimeType,
       width,
       height,
@@ -306,13 +387,8 @@ class BrowserCameraController implements CameraController {
   async dispose(): Promise<void> {
     if (this.lifetime.signal.aborted) return;
     this.lifetime.abort();
-    stopAll(this.mediaStream);
-    if (this.grabVideo) this.grabVideo.srcObject = null;
-    this.grabVideo = null;
-    this.imageCapture = null;
-    this.mediaStream = null;
-    this.track = null;
-    this.update({ isInitialized: false, previewSize: null, isTakingPicture: false });
+    this.stopStream({ quiet: true });
+    this.update({ isInitialized: false, isStreaming: false, previewSize: null, isTakingPicture: false });
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FAKE_BACK_CAMERA, FakeCameraService } from "./fake";
 import { CameraError } from "./index";
 import { cameraErrorFrom, lensDirectionFromLabel, raceAbort, sortByLens } from "./media_errors";
+import { jpegOrientation, stillSize } from "./still_size";
 
 const domError = (name: string) => Object.assign(new Error(`${name} happened`), { name });
 
@@ -157,5 +158,98 @@ describe("camera twin", () => {
     await expect(c.takePicture()).resolves.toMatchObject({ width: 3840 });
     await c.dispose();
     await expect(c.initialize()).rejects.toMatchObject({ kind: "notInitialized" });
+  });
+});
+
+describe("the still's size from its header", () => {
+  const be16 = (n: number) => [n >> 8, n & 0xff];
+  const le16 = (n: number) => [n & 0xff, n >> 8];
+
+  /** A JPEG header: an EXIF orientation in either byte order (or none), then the frame's size. */
+  function jpeg(o: { width: number; height: number; orientation?: number; little?: boolean }): Uint8Array {
+    const u16 = o.little ? le16 : be16;
+    const u32 = (n: number) =>
+      o.little ? [...le16(n & 0xffff), ...le16(n >>> 16)] : [...be16(n >>> 16), ...be16(n & 0xffff)];
+    const app1: number[] = [];
+    if (o.orientation !== undefined) {
+      const tiff = [
+        ...(o.little ? [0x49, 0x49] : [0x4d, 0x4d]),
+        ...u16(42),
+        ...u32(8),
+        ...u16(1),
+        ...u16(0x0112),
+        ...u16(3),
+        ...u32(1),
+        ...u16(o.orientation),
+        0,
+        0,
+        ...u32(0),
+      ];
+      const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+      app1.push(0xff, 0xe1, ...be16(body.length + 2), ...body);
+    }
+    const sof = [
+      0xff,
+      0xc0,
+      ...be16(17),
+      8,
+      ...be16(o.height),
+      ...be16(o.width),
+      3,
+      1,
+      0x22,
+      0,
+      2,
+      0x11,
+      1,
+      3,
+      0x11,
+      1,
+    ];
+    return new Uint8Array([0xff, 0xd8, ...app1, ...sof, 0xff, 0xd9]);
+  }
+
+  it.each([
+    {
+      name: "a JPEG without EXIF",
+      bytes: jpeg({ width: 3840, height: 2160 }),
+      size: { width: 3840, height: 2160 },
+    },
+    {
+      name: "turned a quarter (6), big-endian",
+      bytes: jpeg({ width: 4032, height: 3024, orientation: 6 }),
+      size: { width: 3024, height: 4032 },
+    },
+    {
+      name: "turned a quarter back (8), little-endian",
+      bytes: jpeg({ width: 4032, height: 3024, orientation: 8, little: true }),
+      size: { width: 3024, height: 4032 },
+    },
+    {
+      name: "upside down (3) keeps its sides",
+      bytes: jpeg({ width: 4032, height: 3024, orientation: 3, little: true }),
+      size: { width: 4032, height: 3024 },
+    },
+    {
+      name: "a PNG",
+      bytes: new Uint8Array([
+        0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 15, 0, 0, 0, 8, 112,
+      ]),
+      size: { width: 3840, height: 2160 },
+    },
+    {
+      name: "bytes that are no picture",
+      bytes: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]),
+      size: null,
+    },
+    { name: "a cut JPEG", bytes: jpeg({ width: 10, height: 20 }).subarray(0, 8), size: null },
+  ])("$name", ({ bytes, size }) => {
+    expect(stillSize(bytes)).toEqual(size);
+  });
+
+  it("reads the orientation only from EXIF before the frame", () => {
+    expect(jpegOrientation(jpeg({ width: 2, height: 2, orientation: 7 }))).toBe(7);
+    expect(jpegOrientation(jpeg({ width: 2, height: 2, orientation: 9 }))).toBe(1);
+    expect(jpegOrientation(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe(1);
   });
 });

@@ -41,6 +41,11 @@ export class FakeCameraController implements CameraController {
   readonly flashRequests: FlashMode[] = [];
   readonly focusRequests: FocusMode[] = [];
   picturesTaken = 0;
+  /** Holds on now; the stream runs while there is one. */
+  holds = 0;
+  /** Times the stream was opened (the set-up, and each reopening by a hold). */
+  streamStarts = 0;
+  private setUp = false;
 
   constructor(
     readonly description: CameraDescription,
@@ -76,14 +81,50 @@ export class FakeCameraController implements CameraController {
       });
     }
     const failure = s.initializeError;
-    if (failure) throw new CameraError(failure, `camera ${failure}`);
+    if (failure) {
+      this.update({ isInitialized: false, isStreaming: false, errorKind: failure });
+      throw new CameraError(failure, `camera ${failure}`);
+    }
     if (this.disposed) throw new CameraError("aborted", "disposed while opening");
-    this.update({ isInitialized: true, previewSize: { ...s.pictureSize }, errorDescription: null });
+    this.setUp = true;
+    this.streamStarts++;
+    this.update({
+      isInitialized: true,
+      isStreaming: this.holds > 0,
+      previewSize: { ...s.pictureSize },
+      errorDescription: null,
+      errorKind: null,
+    });
+  }
+
+  hold(): () => void {
+    this.holds++;
+    this.reopen();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0 && this.current.isStreaming) this.update({ isStreaming: false });
+    };
+  }
+
+  /** As the device does, at once: a camera that was set up opens its stream again. */
+  private reopen(): void {
+    if (this.disposed || !this.setUp || this.current.isStreaming) return;
+    const failure = this.service.reopenError;
+    if (failure) {
+      this.update({ isInitialized: false, errorKind: failure, errorDescription: `camera ${failure}` });
+      return;
+    }
+    this.streamStarts++;
+    this.update({ isInitialized: true, isStreaming: true, errorDescription: null, errorKind: null });
   }
 
   async takePicture(signal?: AbortSignal): Promise<CameraStill> {
     if (!this.current.isInitialized) throw new CameraError("notInitialized", "the camera is not initialised");
     const s = this.service;
+    const release = this.hold();
     this.update({ isTakingPicture: true });
     try {
       if (s.picturesHeld) {
@@ -98,6 +139,7 @@ export class FakeCameraController implements CameraController {
       if (failure) throw new CameraError(failure, `picture ${failure}`);
     } finally {
       if (!this.disposed) this.update({ isTakingPicture: false });
+      release();
     }
     this.picturesTaken++;
     const { width, height } = this.service.pictureSize;
@@ -136,12 +178,17 @@ export class FakeCameraController implements CameraController {
 
   /** The stream stops from outside (another app took the camera, the phone locked), as a browser reports it. */
   endStream(): void {
-    this.update({ isInitialized: false, errorDescription: "the camera stopped delivering frames" });
+    this.update({
+      isInitialized: false,
+      isStreaming: false,
+      errorKind: "unavailable",
+      errorDescription: "the camera stopped delivering frames",
+    });
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.update({ isInitialized: false, previewSize: null, isTakingPicture: false });
+    this.update({ isInitialized: false, isStreaming: false, previewSize: null, isTakingPicture: false });
   }
 }
 
@@ -155,6 +202,8 @@ export class FakeCameraService implements CameraService {
   /** Initialisations wait for `releaseInitialize` while set. */
   initializeHeld = false;
   readonly heldInitializations: Held<void>[] = [];
+  /** A hold that opens the stream again fails with this kind while set (permission taken back). */
+  reopenError: CameraErrorKind | null = null;
   /** Pictures wait for `releasePicture` while set. */
   picturesHeld = false;
   readonly heldPictures: Held<void>[] = [];
@@ -197,6 +246,11 @@ export class FakeCameraService implements CameraService {
     if (!h) return;
     if (failWith) h.reject(new CameraError(failWith, `picture ${failWith}`));
     else h.resolve();
+  }
+
+  /** Controllers whose stream runs now: each is a camera light that is on. */
+  get streaming(): FakeCameraController[] {
+    return this.controllers.filter((c) => c.value.isStreaming);
   }
 
   /** The controller made last. */

@@ -48,7 +48,10 @@ export interface CameraStill {
 }
 
 export interface CameraValue {
+  /** Opened and set up; it stays so while no hold keeps the stream running. */
   isInitialized: boolean;
+  /** Frames are flowing: a hold is on and the stream is open. */
+  isStreaming: boolean;
   /** Size of the frames the camera delivers, once initialised. */
   previewSize: { width: number; height: number } | null;
   flashMode: FlashMode;
@@ -56,6 +59,8 @@ export interface CameraValue {
   isTakingPicture: boolean;
   /** Set when the camera stopped delivering after it was initialised (unplugged, taken by another app). */
   errorDescription: string | null;
+  /** Why the last opening failed or the stream stopped; null while all is well. */
+  errorKind: CameraErrorKind | null;
 }
 
 export interface CameraPreviewOptions {
@@ -69,9 +74,18 @@ export interface CameraController {
   /** Recorded as asked; stills need no sound, so the microphone is never opened. */
   readonly enableAudio: boolean;
   readonly value: CameraValue;
-  /** Opens the camera; rejects with a CameraError. */
+  /**
+   * Opens the camera; rejects with a CameraError. With no hold on, the stream is stopped again
+   * once the camera answered: the camera is set up, and its light is off.
+   */
   initialize(signal?: AbortSignal): Promise<void>;
-  /** A still at the camera's full resolution. */
+  /**
+   * Keeps the stream running until the returned release is called (releasing twice is harmless).
+   * The stream runs while at least one hold is on; the first hold opens the same camera again,
+   * also after the stream ended from outside, and the last release stops it.
+   */
+  hold(): () => void;
+  /** A still at the camera's full resolution; the stream runs for it if no hold keeps it. */
   takePicture(signal?: AbortSignal): Promise<CameraStill>;
   /** "torch" is a steady light; rejects with CameraError("unsupported") where the camera has none. */
   setFlashMode(mode: FlashMode): Promise<void>;
@@ -97,11 +111,13 @@ export interface CameraService {
 export function initialCameraValue(): CameraValue {
   return {
     isInitialized: false,
+    isStreaming: false,
     previewSize: null,
     flashMode: "off",
     focusMode: "auto",
     isTakingPicture: false,
     errorDescription: null,
+    errorKind: null,
   };
 }
 

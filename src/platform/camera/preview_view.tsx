@@ -22,9 +22,15 @@ export function BrowserCameraPreview({
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const video = ref.current;
-    if (!video) return;
+    if (!video || !stream) return;
     if (video.srcObject !== stream) video.srcObject = stream;
-    if (stream) video.play().catch(() => {});
+    video.play().catch(() => {});
+    // A video that leaves the page (or rests under a covering screen) lets go of the stream,
+    // so neither the element nor the stream keeps the other alive.
+    return () => {
+      video.pause();
+      video.srcObject = null;
+    };
   }, [stream]);
   return (
     <video

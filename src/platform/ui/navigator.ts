@@ -92,6 +92,13 @@ export class AppNavigator {
     return r.length > 0 ? r[r.length - 1] : null;
   }
 
+  /** The uppermost page: the one on show (or sliding in), with any dialogs above it. */
+  get topPage(): Route | null {
+    const r = this.routes.value;
+    for (let i = r.length - 1; i >= 0; i--) if (r[i].kind === "page") return r[i];
+    return null;
+  }
+
   get canPop(): boolean {
     return this.routes.value.length > 1;
   }

@@ -80,7 +80,8 @@ describe("TemplateScreen preview", () => {
     expect(screen.getByTestId("template-map").dataset.mapType).toBe("satellite");
     expect(screen.getByTestId("template-preview").dataset.factor).toBe("0.3");
     expect(screen.getByTestId("address-ui").textContent).toBe("");
-    expect(screen.getByTestId("compass-ui").textContent).toBe("0°");
+    // No compass event yet: no heading, not a made-up 0°.
+    expect(screen.getByTestId("compass-ui").textContent).toBe("");
     expect(screen.getByTestId("humidity-ui").textContent).toBe("64%");
     expect(screen.getByTestId("humidity-ui").style.fontFamily).toContain("Poppins");
   });

@@ -18,7 +18,8 @@ export class CompassUi extends StatefulWidget {
 }
 
 export class CompassUiState extends State<CompassUi> {
-  heading = 0.0;
+  /** None until the compass reports one. */
+  heading: number | null = null;
   compassSubscription: Cancelable | null = null;
 
   initState(): void {

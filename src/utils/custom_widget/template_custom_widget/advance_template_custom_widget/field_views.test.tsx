@@ -372,9 +372,15 @@ describe("layout", () => {
 });
 
 describe("CompassUi", () => {
-  it("shows 0° before the first event, then follows the compass and ignores the caller's text", () => {
+  it("shows no heading before the first one (not 0°), then follows the compass and ignores the caller's text", () => {
     draw(new CompassUi({ compass: "123°" }));
-    expect(screen.getByTestId("compass-ui").textContent).toBe("0°");
+    expect(screen.getByTestId("compass-ui").textContent).toBe("");
+    // A device without the sensor sends events without a heading: still nothing to stamp.
+    act(() => {
+      compass.emit(null);
+      flushFrame();
+    });
+    expect(screen.getByTestId("compass-ui").textContent).toBe("");
     act(() => {
       compass.emit(42.1);
       flushFrame();
