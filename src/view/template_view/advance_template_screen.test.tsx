@@ -142,9 +142,12 @@ describe("AdvanceTemplateScreen set-up", () => {
     expect(clients.weatherQueries.length).toBe(queries);
   });
 
-  it("follows compass events; one without a heading keeps the last heading", async () => {
+  it("shows no heading before the first one; follows compass events; one without a heading keeps the last", async () => {
     const s = await openEditor();
     drawStack();
+    act(() => fakes.compass().emit(null));
+    await act(() => settle(2));
+    expect(screen.getByTestId("compass-row-value").textContent).toBe("");
     act(() => fakes.compass().emit(360.4));
     await act(() => settle(2));
     expect(screen.getByTestId("compass-row-value").textContent).toBe("1°");

@@ -129,7 +129,8 @@ export class AdvanceTemplateScreenState
   selectedFormatIndex = 0;
   readonly openedAt = new Date();
   selectedDateAndTime = "";
-  heading = 0.0;
+  // Null until the compass reports one: no sensor draws no heading rather than "0°".
+  heading: number | null = null;
   addressDataIs = "";
   selectedLatitude: string | null = null;
   selectedWeather: string | null = null;
@@ -198,7 +199,7 @@ export class AdvanceTemplateScreenState
       // An event without a heading (no sensor) keeps the last heading.
       if (event.heading === null) return;
       this.setState(() => {
-        this.heading = event.heading as number;
+        this.heading = event.heading;
       });
     });
     for (const p of started) p.catch((e: unknown) => debugPrint(`editor set-up: ${String(e)}`));

@@ -108,6 +108,7 @@ describe("editor preview", () => {
     { heading: 725.5, text: "6°" },
     { heading: -45.3, text: "-45°" },
     { heading: 360, text: "0°" },
+    { heading: null, text: "" },
   ])("a heading of $heading is drawn as $text", ({ heading, text }) => {
     render(editorPreview(source({ heading })));
     expect(screen.getByTestId("preview-compass").textContent).toBe(text);

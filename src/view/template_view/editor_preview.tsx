@@ -224,7 +224,7 @@ export interface EditorPreviewSource {
   selectedWeatherValueIs: boolean;
   selectedWeather: string | null;
   selectedCompassValueIs: boolean;
-  heading: number;
+  heading: number | null;
   selectedWindValueIs: boolean;
   selectedWind: string | null;
   selectedHumidityValueIs: boolean;

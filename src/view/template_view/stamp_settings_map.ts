@@ -85,8 +85,8 @@ export interface EditorStampSettings {
   selectedTimeZone: string | null;
   selectedLogoUrl: PickedLogo | null;
   selectedWeather: string | null;
-  /** The editor's heading at the moment of leaving. */
-  heading: number;
+  /** The editor's heading at the moment of leaving; null when none was reported. */
+  heading: number | null;
   /** The weather client's magnetic field value. */
   magneticField: number;
   selectedWind: string | null;

@@ -57,7 +57,7 @@ describe("TemplateScreen preview", () => {
     expect(screen.getByTestId("template-grid")).toBeTruthy();
   });
 
-  it("opened from home: 0.2 W normal map, F 0.25, fallback font, live address, heading and humidity", async () => {
+  it("opened from home: 0.2 W normal map, F 0.25, fallback font, live address and humidity, no heading yet", async () => {
     await openChooser();
     const panel = screen.getByTestId("template-map-panel");
     expect(Number(panel.dataset.width)).toBeCloseTo(W() * 0.2);
@@ -66,7 +66,8 @@ describe("TemplateScreen preview", () => {
     expect(screen.getByTestId("chooser-address").textContent).toBe(
       "12,\nJanpath, Connaught Place,\nNew Delhi, Delhi 110001,\nIndia",
     );
-    expect(screen.getByTestId("chooser-compass-text").textContent).toBe("0°");
+    // No compass event yet: no heading is made up.
+    expect(screen.getByTestId("chooser-compass-text").textContent).toBe("");
     expect(screen.getByTestId("chooser-humidity-text").textContent).toBe("64%");
     // Nothing saved: weather and time zone show the live texts.
     expect(screen.getByTestId("chooser-weather-text").textContent).toBe("21.0 C");

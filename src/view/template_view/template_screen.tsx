@@ -123,7 +123,8 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   pressure = false;
   readonly altitude = false;
   readonly accuracy = false;
-  heading: number | null = 0.0;
+  // Null until the compass reports one: no sensor draws no heading rather than "0°".
+  heading: number | null = null;
   compassSubscription: Cancelable | null = null;
   mapController: MapController | null = null;
   position: Position | null = null;
@@ -170,7 +171,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     void this.getCurrentLocation();
     this.compassSubscription = compassService().listen((event) => {
       if (!this.mounted) return;
-      // An event without a heading keeps the last one (0 before any).
+      // An event without a heading keeps the last one (none before any).
       if (event.heading === null) return;
       this.setState(() => {
         this.heading = event.heading;
@@ -677,13 +678,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     if (hasValue(map, "compass")) {
       return <StatefulView widget={new CompassUi(this.data({ compass: textValue(map, "compass") }))} />;
     }
-    return this.iconRow(
-      "chooser-compass",
-      "assets/images/compass.png",
-      13,
-      headingText(this.heading ?? 0),
-      8,
-    );
+    return this.iconRow("chooser-compass", "assets/images/compass.png", 13, headingText(this.heading), 8);
   }
 
   logoWidget(): ReactNode {
