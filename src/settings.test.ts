@@ -47,3 +47,26 @@ describe("the browser-test build's settings", () => {
     expect(reachOut).toEqual([]);
   });
 });
+
+describe("the weather services' own hosts", () => {
+  // A key-less client asks only a host that was set, which may be a proxy adding the key.
+  it.each([
+    { name: "left to the public hosts", vars: {}, own: [false, false] },
+    {
+      name: "set to hosts of one's own",
+      vars: {
+        VITE_WEATHER_API_URL: "https://weather.proxy.test",
+        VITE_OPENWEATHERMAP_URL: "https://owm.proxy.test",
+      },
+      own: [true, true],
+    },
+    {
+      name: "set empty",
+      vars: { VITE_WEATHER_API_URL: "", VITE_OPENWEATHERMAP_URL: "" },
+      own: [false, false],
+    },
+  ])("$name", ({ vars, own }) => {
+    const s = readSettings(vars);
+    expect([s.weatherRapidApi.ownHost, s.openWeatherMap.ownHost]).toEqual(own);
+  });
+});

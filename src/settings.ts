@@ -11,6 +11,11 @@ function env(name: string, fallback = ""): string {
   return v !== undefined && v !== "" ? v : fallback;
 }
 
+/** Whether the variable is set at all, rather than left to its default. */
+function envSet(name: string): boolean {
+  return env(name) !== "";
+}
+
 function envNumber(name: string, fallback: number): number {
   const v = Number(env(name));
   return Number.isFinite(v) && env(name) !== "" ? v : fallback;
@@ -23,9 +28,12 @@ export interface MapTileSettings {
 }
 
 export interface Settings {
-  /** `host`, the "X-RapidAPI-Host" header, is the URL's host unless set on its own. */
-  weatherRapidApi: { baseUrl: string; host: string; key: string };
-  openWeatherMap: { baseUrl: string; appId: string };
+  /**
+   * `host`, the "X-RapidAPI-Host" header, is the URL's host unless set on its own. `ownHost`: the URL
+   * was set rather than left to the public service's, so it may be a proxy that adds the key itself.
+   */
+  weatherRapidApi: { baseUrl: string; host: string; key: string; ownHost: boolean };
+  openWeatherMap: { baseUrl: string; appId: string; ownHost: boolean };
   plusCode: { baseUrl: string };
   reverseGeocoder: { url: string; contactEmail: string; minIntervalMs: number };
   /** Longest wait of a map snapshot for the tiles in flight; it then takes what is drawn. */
@@ -75,10 +83,12 @@ const build = (): Settings => ({
     baseUrl: env("VITE_WEATHER_API_URL", "https://weatherapi-com.p.rapidapi.com"),
     host: env("VITE_WEATHER_API_HOST"),
     key: env("VITE_WEATHER_API_KEY"),
+    ownHost: envSet("VITE_WEATHER_API_URL"),
   },
   openWeatherMap: {
     baseUrl: env("VITE_OPENWEATHERMAP_URL", "https://api.openweathermap.org"),
     appId: env("VITE_OPENWEATHERMAP_APP_ID"),
+    ownHost: envSet("VITE_OPENWEATHERMAP_URL"),
   },
   plusCode: { baseUrl: env("VITE_PLUS_CODE_URL", "https://plus.codes") },
   reverseGeocoder: {

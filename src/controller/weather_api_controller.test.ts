@@ -33,17 +33,26 @@ describe("WeatherApiController.fetchDataIs", () => {
     expect(c.weatherJson.value).toEqual(body);
   });
 
-  it("without an app id (the default build) makes no call and keeps the previous answer", async () => {
+  it.each([
+    { name: "the public host (the default build) is not called", ownHost: false, second: [] },
+    {
+      name: "a host of one's own (a proxy that adds it) is still asked",
+      ownHost: true,
+      second: ["/data/2.5/weather?lat=28.6139&lon=77.209&appId="],
+    },
+  ])("without an app id $name", async ({ ownHost, second }) => {
     server.answer({ json: { name: "first" } });
     const c = new WeatherApiController();
     await c.fetchDataIs("1.0", "2.0");
     settings.openWeatherMap.appId = "";
+    settings.openWeatherMap.ownHost = ownHost;
     server.answer({ json: { name: "second" } });
     await c.fetchDataIs("28.6139", "77.209");
     expect(server.received.map((r) => r.url)).toEqual([
       "/data/2.5/weather?lat=1.0&lon=2.0&appId=test-app-id",
+      ...second,
     ]);
-    expect(c.weatherJson.value).toEqual({ name: "first" });
+    expect(c.weatherJson.value).toEqual({ name: ownHost ? "second" : "first" });
   });
 
   it("keeps the previous answer on another status", async () => {

@@ -7,12 +7,13 @@ export class WeatherApiController {
   readonly weatherJson = new Observable<JsonObject>({});
 
   /**
-   * `signal` cancels the request (the caller's screen closed). Without an app id the service can
-   * only refuse, so no call is made: the position does not leave the device for nothing.
+   * `signal` cancels the request (the caller's screen closed). Without an app id the public service
+   * can only refuse, so no call is made: the position does not leave the device for nothing. A host
+   * of one's own (a proxy that adds the id) is asked without one.
    */
   async fetchDataIs(lat: string, lon: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.openWeatherMap;
-    if (!api.appId) return;
+    if (!api.appId && !api.ownHost) return;
     const answer = await getJson(
       serviceUrl(api.baseUrl, "/data/2.5/weather", { lat, lon, appId: api.appId }),
       {

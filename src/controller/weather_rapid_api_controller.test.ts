@@ -158,6 +158,20 @@ describe("WeatherRapidApiController.dataIs", () => {
     expect(c.pressure.value.mmHg).toBe(762);
   });
 
+  it.each([
+    { name: "the public host (the default build) is not called", ownHost: false, calls: 0 },
+    { name: "a host of one's own (a proxy that adds it) is still asked", ownHost: true, calls: 1 },
+  ])("without a key $name", async ({ ownHost, calls }) => {
+    settings.weatherRapidApi.key = "";
+    settings.weatherRapidApi.ownHost = ownHost;
+    server.answer({ json: answer() });
+    const c = new WeatherRapidApiController();
+    await c.dataIs("28.61,77.21");
+    expect(server.received).toHaveLength(calls);
+    expect(c.humidity.value).toBe(calls ? 62 : 0);
+    if (calls) expect(server.received[0].headers["x-rapidapi-key"]).toBe("");
+  });
+
   it("changes nothing on a status other than 200", async () => {
     server.answer({ status: 404, json: answer() });
     const c = new WeatherRapidApiController();

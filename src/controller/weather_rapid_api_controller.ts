@@ -37,10 +37,13 @@ export class WeatherRapidApiController {
   /**
    * Fetches the weather at `q` ("lat,lon") and updates the values one by one, each as soon as
    * it is known; the first failure ends the call and leaves the later values as they were.
-   * `signal` cancels the request and the fix (the caller's screen closed).
+   * `signal` cancels the request and the fix (the caller's screen closed). Without a key the public
+   * service can only refuse, so no call is made and the values stay as they are; a host of one's own
+   * (a proxy that adds the key) is asked without one.
    */
   async dataIs(q: string, options: { signal?: AbortSignal } = {}): Promise<void> {
     const api = settings.weatherRapidApi;
+    if (!api.key && !api.ownHost) return;
     const { signal } = options;
     const answer = await getJson(serviceUrl(api.baseUrl, "/current.json", { q }), {
       headers: { "X-RapidAPI-Key": api.key, "X-RapidAPI-Host": api.host || new URL(api.baseUrl).host },

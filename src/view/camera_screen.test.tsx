@@ -243,10 +243,13 @@ describe("camera screen: position, address and environment", () => {
     ["status 500", { status: 500, text: "oops" }, ["/current.json", "/api"]],
     ["a body that is not JSON", { text: "<html>" }, ["/current.json"]],
     ["an answer without readings", { json: { location: { lat: 1, lon: 2 } } }, ["/current.json"]],
-    ["without its key (the default build)", "no key", ["/current.json", "/api"]],
+    ["without its key on the public host (the default build): not asked", "no key", ["/api"]],
+    ["without its key on a host of one's own that refuses", "no key, own host", ["/current.json", "/api"]],
   ])("weather %s: the stamp keeps blank readings and its own coordinates", async (_n, answer, paths) => {
-    if (answer === "no key") settings.weatherRapidApi.key = "";
-    else services.answers["/current.json"] = answer as RouteAnswer;
+    if (answer === "no key" || answer === "no key, own host") {
+      settings.weatherRapidApi.key = "";
+      settings.weatherRapidApi.ownHost = answer === "no key, own host";
+    } else services.answers["/current.json"] = answer as RouteAnswer;
     const s = await openWithStamp();
     await until(() => services.paths.length === paths.length);
     await until(() => text("stamp-coordinates") !== "");
