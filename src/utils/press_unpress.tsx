@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { sp, w } from "../platform/ui";
+import { sp, swallowFollowingClick, w } from "../platform/ui";
 import { type ColorLike, cssColor } from "./app_colors";
 import { assetUrl } from "./asset_url";
 import { useTranslate } from "./translate";
@@ -67,7 +67,11 @@ function usePressUnpress(onTap: (() => void) | undefined) {
       track(e, g);
       gesture.current = null;
       setPressed(false);
-      if (g.tap) onTap?.();
+      if (g.tap && onTap) {
+        // The click that follows this lift would land on whatever the tap opened or uncovered.
+        swallowFollowingClick();
+        onTap();
+      }
     },
     onPointerCancel(e: ReactPointerEvent<HTMLElement>) {
       const g = gesture.current;

@@ -58,5 +58,6 @@ export {
   startState,
   unmountState,
 } from "./state";
+export { swallowFollowingClick } from "./tap_guard";
 export { uiTiming } from "./timing";
 export { RouteScope, StatefulView, StateView, useObservable, useStateVersion, Watch } from "./views";

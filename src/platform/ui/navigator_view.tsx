@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { FaultBoundary } from "./errors";
@@ -13,6 +14,7 @@ import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
 import { OverlayView } from "./overlay_view";
 import { sp, w } from "./scaler";
+import { followPresses, pressBeganOn } from "./tap_guard";
 import { uiTiming } from "./timing";
 import { RouteScope, StateView, useObservable } from "./views";
 import "./navigator.css";
@@ -96,6 +98,7 @@ const RoutePage = memo(function RoutePage({
   nav,
   resting,
   covered,
+  inert,
   onEntered,
 }: {
   route: Route;
@@ -103,6 +106,8 @@ const RoutePage = memo(function RoutePage({
   /** Covered for good: not drawn, and its views let go of what they hold until uncovered. */
   resting: boolean;
   covered: boolean;
+  /** Takes no pointer input and no focus: it is not the settled top. */
+  inert: boolean;
   /** Its entry transition is over (at once when it has none). */
   onEntered: (route: Route) => void;
 }): ReactNode {
@@ -126,6 +131,7 @@ const RoutePage = memo(function RoutePage({
       data-route-id={route.id}
       style={{ ...fill, background: "#ffffff", animation: anim, visibility: resting ? "hidden" : "visible" }}
       aria-hidden={covered}
+      inert={inert}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onEntered(route);
       }}
@@ -143,7 +149,11 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
       <div
         data-testid="dialog-barrier"
         style={{ ...fill, background: route.dialog?.barrierColor }}
-        onClick={() => nav.dismissDialog(route)}
+        // The click of the tap that opened the dialog lands here once the finger lifts; only a
+        // press that began on the barrier closes it.
+        onClick={(e) => {
+          if (pressBeganOn(e.currentTarget)) nav.dismissDialog(route);
+        }}
       />
       <div
         data-testid="dialog"
@@ -180,7 +190,13 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
     pageBelow = topPage;
     topPage = i;
   });
-  const topEntered = topPage >= 0 && entered.has(routes[topPage]);
+  const top = topPage >= 0 ? routes[topPage] : null;
+  const topEntered = top !== null && entered.has(top);
+  const uncovering = useUncoveredWait(top, entered);
+  // Only the settled top takes pointer input: a page that slides in, the page it slides over, and
+  // a page just uncovered by a pop (a quick second tap was meant for the page that left) take none.
+  const settledTop = topEntered && uncovering !== top ? top : null;
+  useEffect(() => followPresses(), []);
   return (
     <div style={fill}>
       {/* Behind a modal entry the whole stack takes no input and no focus. */}
@@ -193,6 +209,7 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
               nav={nav}
               resting={i < pageBelow || (i === pageBelow && topEntered)}
               covered={i < topPage}
+              inert={r !== settledTop}
               onEntered={onEntered}
             />
           ) : (
@@ -203,6 +220,32 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
       <ModalLayerView nav={nav} />
     </div>
   );
+}
+
+/**
+ * The top page while it waits after a pop uncovered it: one transition time, as long as the pop
+ * would have taken to slide the page away. A page that became the top by a push waits for its
+ * own entry instead.
+ */
+function useUncoveredWait(top: Route | null, entered: ReadonlySet<Route>): Route | null {
+  const [waiting, setWaiting] = useState<Route | null>(null);
+  const previousTop = useRef<Route | null>(null);
+  // Read when the top changes: a page already entered then was there before, so it was uncovered.
+  const wasEntered = useRef(entered);
+  wasEntered.current = entered;
+  useEffect(() => {
+    const previous = previousTop.current;
+    previousTop.current = top;
+    const ms = uiTiming.transitionMs;
+    if (!top || previous === null || top === previous || ms <= 0 || !wasEntered.current.has(top)) return;
+    setWaiting(top);
+    const t = setTimeout(() => setWaiting((r) => (r === top ? null : r)), ms);
+    return () => {
+      clearTimeout(t);
+      setWaiting((r) => (r === top ? null : r));
+    };
+  }, [top]);
+  return waiting;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { swallowFollowingClick } from "../tap_guard";
 
 export interface LongPressDetectorProps {
   onTap?: () => void;
@@ -72,6 +73,8 @@ export function LongPressDetector({
       // captured), and the next press must still start here.
       press.current = null;
       swallowClick.current = true;
+      // Its click may also land outside this view: on the barrier of the dialog just opened.
+      swallowFollowingClick();
       actions.current.onLongPress();
     }, delayMs);
     press.current = p;
@@ -87,7 +90,10 @@ export function LongPressDetector({
     if (!p || p.pointerId !== e.pointerId) return;
     const moved = Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP;
     end();
-    if (!p.long && !moved) actions.current.onTap?.();
+    if (!p.long && !moved && actions.current.onTap) {
+      swallowFollowingClick();
+      actions.current.onTap();
+    }
   };
   const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current?.pointerId === e.pointerId) end();
