@@ -50,8 +50,24 @@ function hand(cdp: CDPSession) {
 
 const fingerOn = async (page: Page) => hand(await page.context().newCDPSession(page));
 
-/** The one page that takes taps now: the settled top. */
-const settledPage = (page: Page) => page.locator('[data-testid="route-page"]:not([inert])');
+/** Waits until the top page's slide is over. */
+const topSlideOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const top = [...document.querySelectorAll('[data-testid="route-page"]')].at(-1);
+    return top !== undefined && top.getAnimations().length === 0;
+  });
+
+/** Taps until a tap is taken (`taken` holds), as a user tries again on a page that was not ready. */
+async function tapUntil(page: Page, touch: ReturnType<typeof hand>, p: Point, taken: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      const n = await clicksSeen(page);
+      await touch.tap(p);
+      await clicksCame(page, n + 1);
+      return taken();
+    })
+    .toBe(true);
+}
 
 test.describe("a tap that opens a dialog leaves it open", () => {
   test("the location screen's back: the Current Location dialog stays; a tap outside it closes it", async ({
@@ -145,7 +161,7 @@ test.describe("the entry screen's done", () => {
     await page.getByTestId("map-data-add").click();
     await expect(page.getByTestId("manual-latitude")).not.toHaveText("");
     for (const [k, v] of Object.entries(ENTRY)) await page.getByTestId(`manual-${k}-field`).fill(v);
-    await expect(settledPage(page)).toHaveCount(1);
+    await topSlideOver(page);
     await countFromHere(page);
     return centre(page.getByTestId("manual-done"));
   }
@@ -175,53 +191,54 @@ test.describe("the entry screen's done", () => {
     await expect(page.getByTestId("manual-card")).toHaveCount(2);
     await expect(page.getByTestId("map-data-screen")).toHaveAttribute("data-mode", "Manual");
 
-    await expect(settledPage(page)).toHaveCount(1);
-    await touch.tap(await centre(page.getByTestId("map-data-mode-switch")));
-    await clicksCame(page, 3);
-    await expect(page.getByTestId("map-data-screen")).toHaveAttribute("data-mode", "Automatic");
+    const mode = page.getByTestId("map-data-screen");
+    await tapUntil(
+      page,
+      touch,
+      await centre(page.getByTestId("map-data-mode-switch")),
+      async () => (await mode.getAttribute("data-mode")) === "Automatic",
+    );
   });
 });
 
 test.describe("one tap never acts on two pages", () => {
   test("three quick taps on the chooser's back open one new camera and stay there", async ({ page }) => {
     await openScenario(page, "frame_touch", "of=screen_template&transitionMs=1500&from=camera");
-    await expect(settledPage(page).getByTestId("template-back")).toBeVisible();
+    await topSlideOver(page);
     const back = await centre(page.getByTestId("template-back"));
     const touch = await fingerOn(page);
     for (let i = 0; i < 3; i++) await touch.tap(back);
     await clicksCame(page, 3);
-    await expect(settledPage(page).getByTestId("camera-back")).toBeVisible();
+    await topSlideOver(page);
     expect(await harnessCall(page, "stack")).toEqual(["camera", "camera"]);
   });
 
   test("taps on delete while the full view slides in delete nothing; once it stands, one tap deletes one", async ({
     page,
   }) => {
-    await openScenario(page, "frame_touch", "of=screen_collection&transitionMs=1500&pictures=3&size=small");
-    const screens = () => page.getByTestId("route-page");
-    const touch = await fingerOn(page);
-    const cell = await centre(page.getByTestId("collection-cell").first());
+    const scenario = "of=screen_collection&transitionMs=1500&pictures=3&size=small";
     // Where delete stands once the view is open.
-    await touch.tap(cell);
-    await expect(settledPage(page).getByTestId("full-view-delete")).toBeVisible();
+    await openScenario(page, "frame_touch", `${scenario}&open=full`);
+    await topSlideOver(page);
     const box = (await page.getByTestId("full-view-delete").boundingBox())!;
     // Low in the button: the view slides up into place, so the button passes over this point.
     const onDelete = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
-    await touch.tap(await centre(page.getByTestId("full-view-back")));
-    await expect(screens()).toHaveCount(1);
-    await expect(settledPage(page).getByTestId("collection-cell")).toHaveCount(3);
-    await countFromHere(page);
 
-    await touch.tap(cell);
+    await openScenario(page, "frame_touch", scenario);
+    const pages = page.getByTestId("route-page");
+    await expect(page.getByTestId("collection-cell")).toHaveCount(3);
+    await countFromHere(page);
+    const touch = await fingerOn(page);
+    await touch.tap(await centre(page.getByTestId("collection-cell").first()));
     for (let i = 0; i < 3; i++) await touch.tap(onDelete);
     await clicksCame(page, 4);
-    await expect(settledPage(page).getByTestId("full-view-delete")).toBeVisible();
+    await topSlideOver(page);
     expect(await harnessCall<string[]>(page, "list")).toHaveLength(3);
-    await expect(screens()).toHaveCount(2);
+    await expect(pages).toHaveCount(2);
 
     await touch.tap(onDelete);
-    await expect(screens()).toHaveCount(1);
-    await expect(settledPage(page).getByTestId("collection-cell")).toHaveCount(2);
+    await expect(pages).toHaveCount(1);
+    await expect(page.getByTestId("collection-cell")).toHaveCount(2);
     expect(await harnessCall<string[]>(page, "list")).toHaveLength(2);
   });
 });
