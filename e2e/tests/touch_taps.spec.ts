@@ -155,6 +155,15 @@ test.describe("the entry screen's done", () => {
     line4: "India",
   };
 
+  /** The mode switch's own diagnostic lines ("optionp Automatic" as it starts). */
+  function switchUses(page: Page): string[] {
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("optionp ")) lines.push(m.text());
+    });
+    return lines;
+  }
+
   async function openEntry(page: Page, scenario: string, query: string) {
     await openScenario(page, scenario, query);
     await expect(page.getByTestId("map-data-mode-switch")).toBeVisible();
@@ -170,8 +179,10 @@ test.describe("the entry screen's done", () => {
     page,
   }) => {
     const done = await openEntry(page, "screen_map_data", "from=home&entries=1");
+    const switched = switchUses(page);
     await (await fingerOn(page)).tap(done);
     await clicksCame(page, 1);
+    expect(switched).toEqual([]);
     await expect(page.getByTestId("manual-card")).toHaveCount(2);
     await expect(page.getByTestId("map-data-screen")).toHaveAttribute("data-mode", "Manual");
   });
@@ -184,10 +195,12 @@ test.describe("the entry screen's done", () => {
       "frame_touch",
       "of=screen_map_data&transitionMs=1500&from=home&entries=1",
     );
+    const switched = switchUses(page);
     const touch = await fingerOn(page);
     await touch.tap(done);
     await touch.tap(done);
     await clicksCame(page, 2);
+    expect(switched).toEqual([]);
     await expect(page.getByTestId("manual-card")).toHaveCount(2);
     await expect(page.getByTestId("map-data-screen")).toHaveAttribute("data-mode", "Manual");
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { silenceConsoleErrors } from "../../test/console";
 import { NamedPage } from "../../test/named_page";
 import { FakeCloudBackend } from "../cloud/fake";
@@ -170,6 +170,68 @@ describe("a screen that fails to draw", () => {
       expect(() => nav.push(new Fragile(true))).toThrow("no camera");
     });
     expect(screen.getByTestId("route-fault-back").textContent).toBe("Back");
+  });
+});
+
+describe("which page takes pointer input", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // For each page from the bottom: whether it takes input (is not inert).
+  const live = () => screen.getAllByTestId("route-page").map((el) => !el.hasAttribute("inert"));
+
+  it("only the settled top: none while the top one slides in, then the top alone", () => {
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("home"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    expect(live()).toEqual([true]);
+    act(() => void nav.push(new NamedPage("camera"), { transition: "right" }));
+    expect(live()).toEqual([false, false]);
+    act(() => fireEvent.animationEnd(screen.getAllByTestId("route-page")[1]));
+    expect(live()).toEqual([false, true]);
+    // A replacement slides in the same way; the page it replaced is gone at once.
+    act(() => void nav.pushReplacement(new NamedPage("chooser"), { transition: "left" }));
+    expect(live()).toEqual([false, false]);
+  });
+
+  it("a page uncovered by a pop waits one transition time, as long as the pop's slide would take", () => {
+    vi.useFakeTimers();
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("home"), { transition: "none" });
+    nav.push(new NamedPage("entry"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    expect(live()).toEqual([false, true]);
+    act(() => nav.pop());
+    expect(live()).toEqual([false]);
+    act(() => vi.advanceTimersByTime(249));
+    expect(live()).toEqual([false]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(live()).toEqual([true]);
+  });
+
+  it("a dialog neither unsettles the page under it nor, when it closes, makes that page wait", () => {
+    vi.useFakeTimers();
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("editor"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.showDialog(() => "Pick a font"));
+    expect(live()).toEqual([true]);
+    act(() => nav.pop());
+    expect(live()).toEqual([true]);
+  });
+
+  it("with no transitions (as in the unit tests) nothing waits", () => {
+    uiTiming.transitionMs = 0;
+    const nav = new AppNavigator();
+    for (const n of ["home", "camera"]) nav.push(new NamedPage(n), { transition: "right" });
+    render(<NavigatorView nav={nav} />);
+    expect(live()).toEqual([false, true]);
+    act(() => nav.pop());
+    expect(live()).toEqual([true]);
   });
 });
 
