@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { shareSheet } from "../platform/share/index";
 import { type StoreService, storeService } from "../platform/store/index";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { AppColors } from "../utils/app_colors";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
@@ -129,7 +129,14 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
     return (
       <div
         data-testid="settings-screen"
-        style={{ width: W(), height: H(), background: "#ffffff", display: "flex", flexDirection: "column" }}
+        style={{
+          width: W(),
+          height: H(),
+          ...safeAreaPadding(),
+          background: "#ffffff",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {this.cusAppBarWidget()}
         {this.mainLayout()}

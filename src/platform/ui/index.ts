@@ -46,6 +46,7 @@ export {
   type ToastOptions,
 } from "./overlays";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";
+export { safeAreaPadding } from "./safe_area";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, H, h, sp, W, w } from "./scaler";
 export {
   createState,
