@@ -226,9 +226,10 @@ export interface PressUnpressWithTextOptions {
 }
 
 /**
- * A picture stretched to imagewidth x imageHeight with a translated label over it. The label
- * sits in the centre unless left, right, bottom or width place it; the button applies `w` to
- * those four and `sp` to the style's font size itself.
+ * A picture stretched to imagewidth x imageHeight (given only a height, it keeps its aspect and
+ * never runs wider than its place) with a translated label over it. The label sits in the
+ * centre unless left, right, bottom or width place it; the button applies `w` to those four and
+ * `sp` to the style's font size itself.
  */
 export function PressUnpressWithText({
   pressedImage,
@@ -276,7 +277,12 @@ export function PressUnpressWithText({
       <Picture
         path={isPressed ? pressedImage : unpressedImage}
         testId={`${testId}-image`}
-        style={{ width: imagewidth, height: imageHeight, objectFit: "fill" }}
+        style={
+          imagewidth === undefined
+            ? // Only a height: the picture keeps its own aspect, fitted into the room it has.
+              { width: "auto", maxWidth: "100%", height: imageHeight, objectFit: "contain" }
+            : { width: imagewidth, height: imageHeight, objectFit: "fill" }
+        }
       />
       <div data-testid={`${testId}-place`} style={place}>
         <div

@@ -106,7 +106,6 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
               text={r.label}
               textAlign="left"
               imageHeight={0.1 * H()}
-              imagewidth={W() - 2 * w(10) - 2 * w(5)}
               pressedTextColor={AppColors.whiteColor}
               textStyle={{
                 color: "#000000",
