@@ -45,6 +45,7 @@ export {
   type ToastLook,
   type ToastOptions,
 } from "./overlays";
+export { appWebAddress } from "./page_address";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";
 export { safeAreaPadding } from "./safe_area";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, H, h, sp, W, w } from "./scaler";
