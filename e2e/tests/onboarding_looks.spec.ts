@@ -40,3 +40,11 @@ test("the settings rows keep their pictures' aspect: each round icon is drawn ro
     expect(pic!.x + pic!.width).toBeLessThanOrEqual(list!.x + list!.width);
   }
 });
+
+test("the page's lang is the chosen language, as the web names it", async ({ page }) => {
+  await openScenario(page, "screen_onboarding", "screen=language-settings&locale=sp_SP");
+  await expect(page.locator("html")).toHaveAttribute("lang", "es");
+  await page.getByTestId("language-item-hi").click();
+  await page.getByTestId("language-done").click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "hi");
+});

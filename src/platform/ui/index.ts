@@ -7,6 +7,7 @@ export { bindBrowserHistory } from "./history";
 export {
   type AppLocale,
   appLocale,
+  followLocaleInPage,
   lookUpText,
   type TranslationTable,
   translate,
