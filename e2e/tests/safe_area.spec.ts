@@ -45,3 +45,17 @@ test("insets that come while the screen is open move it inside them", async ({ p
   await setSafeArea(page, { top: TOP, bottom: BOTTOM });
   await expect.poll(async () => (await box(done)).y).toBeGreaterThanOrEqual(TOP);
 });
+
+test("the page's own splash, drawn before the app starts, sits where the splash screen will", async ({
+  page,
+}) => {
+  await setSafeArea(page, { top: TOP, bottom: BOTTOM });
+  await openScenario(page, "screen_onboarding", "screen=splash");
+  const screenLogo = await box(page.getByTestId("splash-logo"));
+  // The app never starts: only the page's static splash shows.
+  await page.route(/\.js$/, (r) => r.abort());
+  await page.goto("/index.html");
+  const pageLogo = await box(page.locator("#boot-splash img"));
+  expect(pageLogo.y).toBeGreaterThanOrEqual(TOP);
+  expect(pageLogo.y).toBeCloseTo(screenLogo.y, 0);
+});
