@@ -69,7 +69,7 @@ function usePressUnpress(onTap: (() => void) | undefined) {
       setPressed(false);
       if (g.tap && onTap) {
         // The click that follows this lift would land on whatever the tap opened or uncovered.
-        swallowFollowingClick();
+        swallowFollowingClick(e.currentTarget);
         onTap();
       }
     },

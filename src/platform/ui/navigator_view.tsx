@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -93,12 +94,37 @@ function FaultPage({ route, nav }: { route: Route; nav: AppNavigator }): ReactNo
   );
 }
 
+/**
+ * How a page takes pointer input: the settled top is live; the top page while its entry slide
+ * runs is held (drawn and seen where it stands, so its views count as shown, but its input goes
+ * nowhere); every other page is inert (out of hit testing and focus altogether).
+ */
+export type PageInput = "live" | "held" | "inert";
+
+// What a finger or a mouse sends to a page; a held page lets none of it reach its views.
+const HELD_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "click",
+  "dblclick",
+  "contextmenu",
+] as const;
+
+function holdInput(e: Event): void {
+  e.stopPropagation();
+  if (e.type === "click" || e.type === "dblclick") e.preventDefault();
+}
+
 const RoutePage = memo(function RoutePage({
   route,
   nav,
   resting,
   covered,
-  inert,
+  input,
   onEntered,
 }: {
   route: Route;
@@ -106,8 +132,7 @@ const RoutePage = memo(function RoutePage({
   /** Covered for good: not drawn, and its views let go of what they hold until uncovered. */
   resting: boolean;
   covered: boolean;
-  /** Takes no pointer input and no focus: it is not the settled top. */
-  inert: boolean;
+  input: PageInput;
   /** Its entry transition is over (at once when it has none). */
   onEntered: (route: Route) => void;
 }): ReactNode {
@@ -125,13 +150,26 @@ const RoutePage = memo(function RoutePage({
     const t = setTimeout(() => onEntered(route), ms + 100);
     return () => clearTimeout(t);
   }, [anim, route, onEntered]);
+  const page = useRef<HTMLDivElement>(null);
+  const held = input === "held";
+  // In place before the page is first painted, so no tap of its first frame gets through.
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!held || !el) return;
+    for (const type of HELD_EVENTS) el.addEventListener(type, holdInput, true);
+    return () => {
+      for (const type of HELD_EVENTS) el.removeEventListener(type, holdInput, true);
+    };
+  }, [held]);
   return (
     <div
+      ref={page}
       data-testid="route-page"
       data-route-id={route.id}
       style={{ ...fill, background: "#ffffff", animation: anim, visibility: resting ? "hidden" : "visible" }}
       aria-hidden={covered}
-      inert={inert}
+      data-input={input}
+      inert={input === "inert"}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onEntered(route);
       }}
@@ -195,7 +233,8 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const uncovering = useUncoveredWait(top, entered);
   // Only the settled top takes pointer input: a page that slides in, the page it slides over, and
   // a page just uncovered by a pop (a quick second tap was meant for the page that left) take none.
-  const settledTop = topEntered && uncovering !== top ? top : null;
+  const inputOf = (r: Route): PageInput =>
+    r !== top || uncovering === top ? "inert" : topEntered ? "live" : "held";
   useEffect(() => followPresses(), []);
   return (
     <div style={fill}>
@@ -209,7 +248,7 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
               nav={nav}
               resting={i < pageBelow || (i === pageBelow && topEntered)}
               covered={i < topPage}
-              inert={r !== settledTop}
+              input={inputOf(r)}
               onEntered={onEntered}
             />
           ) : (

@@ -1,25 +1,30 @@
 // A pressable acts when the finger lifts; the browser then sends a click to whatever lies under
 // the finger by then: the dialog that the tap opened, or the page under the one it closed. That
-// click belongs to the tap that already acted, so it goes nowhere.
+// click belongs to the tap that already acted, so it goes nowhere else. Where it lands on the
+// pressable itself (nothing moved), it is that tap's own click and goes on as usual.
 
 /** The parts of an event that the guard looks at. */
 export interface GuardedEvent {
   readonly type: string;
   readonly isTrusted: boolean;
+  readonly target: EventTarget | null;
   stopImmediatePropagation(): void;
   preventDefault(): void;
 }
 
 /**
- * Armed by a tap that acted; eats the next click the user's hand makes. A new press or a key
- * disarms it, so a click that never came cannot eat a later one; clicks made by code (a download
- * link's `click()`) are never touched.
+ * Armed by a tap that acted; eats the next click the user's hand makes unless it lands on the
+ * element that acted. A new press or a key disarms it, so a click that never came cannot eat a
+ * later one; clicks made by code (a download link's `click()`) are never touched.
  */
 export class ClickSwallower {
   private armed = false;
+  // Held weakly: a page that went away with the tap is not kept for it.
+  private source: WeakRef<Node> | null = null;
 
-  arm(): void {
+  arm(source: Node | null = null): void {
     this.armed = true;
+    this.source = source ? new WeakRef(source) : null;
   }
 
   get isArmed(): boolean {
@@ -29,11 +34,11 @@ export class ClickSwallower {
   /** Sees every pointer down, key down and click first; true when it ate the event. */
   handle(e: GuardedEvent): boolean {
     if (!e.isTrusted || !this.armed) return false;
-    if (e.type !== "click") {
-      this.armed = false;
-      return false;
-    }
     this.armed = false;
+    if (e.type !== "click") return false;
+    const source = this.source?.deref();
+    this.source = null;
+    if (source?.isConnected && e.target instanceof Node && source.contains(e.target)) return false;
     e.stopImmediatePropagation();
     e.preventDefault();
     return true;
@@ -53,10 +58,13 @@ function install(): void {
   for (const type of ["pointerdown", "keydown", "click"]) window.addEventListener(type, handle, true);
 }
 
-/** A pointer-up just acted: the click that the browser sends after it is not a tap of its own. */
-export function swallowFollowingClick(): void {
+/**
+ * `source` just acted on a pointer's lift: the click that the browser sends after it is not a
+ * tap of its own, wherever else it lands.
+ */
+export function swallowFollowingClick(source: Node | null = null): void {
   install();
-  swallower.arm();
+  swallower.arm(source);
 }
 
 // Where the user's last press began: a click belongs to the press that made it. Held weakly, so

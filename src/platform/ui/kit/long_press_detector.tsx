@@ -23,6 +23,7 @@ const SLOP = 18;
 
 interface Press {
   pointerId: number;
+  el: HTMLElement;
   x: number;
   y: number;
   timer: ReturnType<typeof setTimeout> | null;
@@ -64,7 +65,14 @@ export function LongPressDetector({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current || e.button > 0) return;
-    const p: Press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, timer: null, long: false };
+    const p: Press = {
+      pointerId: e.pointerId,
+      el: e.currentTarget,
+      x: e.clientX,
+      y: e.clientY,
+      timer: null,
+      long: false,
+    };
     p.timer = setTimeout(() => {
       p.timer = null;
       if (press.current !== p) return;
@@ -74,7 +82,7 @@ export function LongPressDetector({
       press.current = null;
       swallowClick.current = true;
       // Its click may also land outside this view: on the barrier of the dialog just opened.
-      swallowFollowingClick();
+      swallowFollowingClick(p.el);
       actions.current.onLongPress();
     }, delayMs);
     press.current = p;
@@ -91,7 +99,7 @@ export function LongPressDetector({
     const moved = Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP;
     end();
     if (!p.long && !moved && actions.current.onTap) {
-      swallowFollowingClick();
+      swallowFollowingClick(p.el);
       actions.current.onTap();
     }
   };
