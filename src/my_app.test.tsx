@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MyApp, startMyApp } from "./my_app";
+import { languageList } from "./model/language";
+import { MyApp, pageLanguageTag, startMyApp } from "./my_app";
 import { installCompassService } from "./platform/compass";
 import { FakeCompassService } from "./platform/compass/fake";
 import { installSystemUi } from "./platform/system_ui";
@@ -35,6 +36,7 @@ let systemUi: FakeSystemUi;
 beforeEach(() => {
   systemUi = installSystemUi(new FakeSystemUi()) as FakeSystemUi;
   document.title = "";
+  document.documentElement.lang = "en";
 });
 
 afterEach(() => {
@@ -106,5 +108,35 @@ describe("MyApp", () => {
     act(() => fireEvent.click(probe));
     act(() => fireEvent.click(probe));
     expect(compass.permissionRequests).toBe(1);
+  });
+});
+
+describe("the page's lang", () => {
+  const lang = () => document.documentElement.lang;
+
+  it("follows the chosen language from the start, and stops following once the app is gone", () => {
+    const view = render(startMyApp("hi", "IN", () => new ProbeScreen()));
+    expect(lang()).toBe("hi");
+    act(() => updateLocale("sp", "SP"));
+    expect(lang()).toBe("es");
+    act(() => updateLocale("ar", "AR"));
+    expect(lang()).toBe("ar");
+    // Arabic keeps the left-to-right layout.
+    expect(document.documentElement.getAttribute("dir")).not.toBe("rtl");
+    view.unmount();
+    act(() => updateLocale("fr", "FR"));
+    expect(lang()).toBe("ar");
+  });
+
+  it("names each of the 19 languages as the web knows it", () => {
+    const names = new Intl.DisplayNames(["en"], { type: "language" });
+    for (const l of languageList()) {
+      const tag = pageLanguageTag(l);
+      expect(Intl.getCanonicalLocales(tag)).toEqual([tag]);
+      // "Spanish (Española)" is "es", not the app's own "sp".
+      expect(`${l.languageName}: ${names.of(tag)?.slice(0, 4)}`).toBe(
+        `${l.languageName}: ${l.languageName.slice(0, 4)}`,
+      );
+    }
   });
 });

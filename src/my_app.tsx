@@ -2,10 +2,12 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { askCompassPermissionOnFirstTap } from "./platform/compass";
 import { systemUi } from "./platform/system_ui";
 import {
+  type AppLocale,
   AppRoot,
   appLocale,
   appNavigator,
   debugPrint,
+  followLocaleInPage,
   State,
   StatefulView,
   StatefulWidget,
@@ -17,6 +19,16 @@ import { registerTranslations } from "./utils/translate";
 import { SplashScreen } from "./view/splash_screen";
 
 export const APP_TITLE = "Tavolu";
+
+// The app's own language codes that are not the web's (the table's keys keep them).
+const WEB_LANGUAGE: Readonly<Record<string, string>> = { sp: "es", gm: "de", jp: "ja", po: "pt", pu: "pa" };
+
+/** The page's language tag for a locale: its language alone (several country codes are the app's own). */
+export function pageLanguageTag(locale: AppLocale): string {
+  return Object.hasOwn(WEB_LANGUAGE, locale.languageCode)
+    ? WEB_LANGUAGE[locale.languageCode]
+    : locale.languageCode;
+}
 
 /** Makes the navigation app's first screen. */
 export type FirstScreen = () => StatefulWidget;
@@ -71,6 +83,7 @@ function NavigationApp({ app }: { app: MyApp }): ReactNode {
     const first = app.firstScreen;
     if (first) appNavigator.pushAndRemoveAll(first(), { transition: "none" });
   }, [metrics, app]);
+  useEffect(() => followLocaleInPage(pageLanguageTag), []);
   // Where the browser wants a tap before it gives the compass (iOS), the first tap anywhere asks.
   useEffect(() => askCompassPermissionOnFirstTap((e) => debugPrint(`Compass permission: ${String(e)}`)), []);
   return <AppRoot nav={appNavigator} />;

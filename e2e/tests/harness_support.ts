@@ -108,3 +108,12 @@ export async function composeIme(page: Page, steps: readonly string[]): Promise<
   }
   return cdp;
 }
+
+/** A notch and a home indicator: the page's safe-area insets, as a phone with them reports. */
+export async function setSafeArea(page: Page, insets: { top: number; bottom: number }): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+    insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
+  });
+  return cdp;
+}

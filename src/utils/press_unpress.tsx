@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { sp, w } from "../platform/ui";
+import { sp, swallowFollowingClick, w } from "../platform/ui";
 import { type ColorLike, cssColor } from "./app_colors";
 import { assetUrl } from "./asset_url";
 import { useTranslate } from "./translate";
@@ -67,7 +67,11 @@ function usePressUnpress(onTap: (() => void) | undefined) {
       track(e, g);
       gesture.current = null;
       setPressed(false);
-      if (g.tap) onTap?.();
+      if (g.tap && onTap) {
+        // The click that follows this lift would land on whatever the tap opened or uncovered.
+        swallowFollowingClick(e.currentTarget);
+        onTap();
+      }
     },
     onPointerCancel(e: ReactPointerEvent<HTMLElement>) {
       const g = gesture.current;
@@ -222,9 +226,10 @@ export interface PressUnpressWithTextOptions {
 }
 
 /**
- * A picture stretched to imagewidth x imageHeight with a translated label over it. The label
- * sits in the centre unless left, right, bottom or width place it; the button applies `w` to
- * those four and `sp` to the style's font size itself.
+ * A picture stretched to imagewidth x imageHeight (given only a height, it keeps its aspect and
+ * never runs wider than its place) with a translated label over it. The label sits in the
+ * centre unless left, right, bottom or width place it; the button applies `w` to those four and
+ * `sp` to the style's font size itself.
  */
 export function PressUnpressWithText({
   pressedImage,
@@ -272,7 +277,12 @@ export function PressUnpressWithText({
       <Picture
         path={isPressed ? pressedImage : unpressedImage}
         testId={`${testId}-image`}
-        style={{ width: imagewidth, height: imageHeight, objectFit: "fill" }}
+        style={
+          imagewidth === undefined
+            ? // Only a height: the picture keeps its own aspect, fitted into the room it has.
+              { width: "auto", maxWidth: "100%", height: imageHeight, objectFit: "contain" }
+            : { width: imagewidth, height: imageHeight, objectFit: "fill" }
+        }
       />
       <div data-testid={`${testId}-place`} style={place}>
         <div

@@ -5,7 +5,7 @@ import { openKeyValueStore } from "../platform/kv_store/index";
 import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
 import { systemNavigatorPop } from "../platform/system_ui/index";
-import { debugPrint, H, h, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { debugPrint, H, h, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
@@ -314,6 +314,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         style={{
           width: W(),
           height: H(),
+          ...safeAreaPadding(),
           background: "#ffffff",
           display: "flex",
           flexDirection: "column",

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { adsSdk, type BannerAd, defaultAdRequest } from "../platform/ads/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { PageController, PageView } from "../platform/ui/kit";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { AppColors } from "../utils/app_colors";
@@ -253,6 +253,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
         style={{
           width: W(),
           height: H(),
+          ...safeAreaPadding(),
           background: "#ffffff",
           display: "flex",
           flexDirection: "column",
@@ -260,7 +261,9 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
           overflow: "hidden",
         }}
       >
-        <div style={{ width: W(), height: 0.8 * H(), flexShrink: 0 }}>
+        {/* Where the safe area leaves less than H, the pager gives way, so the banner stays clear
+            of the home indicator. */}
+        <div style={{ width: W(), height: 0.8 * H(), flexShrink: 1, minHeight: 0 }}>
           <PageView
             controller={this.pageController}
             onPageChanged={(i) => this.onPageChanged(i)}
@@ -281,7 +284,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
             imageHeight={0.085 * H()}
             imagewidth={W() - 2 * w(10)}
             pressedTextColor={AppColors.textPressColor}
-            textStyle={{ color: "#ffffff", fontSize: 16, fontWeight: 400, fontFamily: POPPINS }}
+            textStyle={{ color: "#ffffff", fontSize: sp(16), fontWeight: 400, fontFamily: POPPINS }}
             onTap={() => void this.onStep()}
           />
         </div>

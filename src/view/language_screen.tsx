@@ -10,6 +10,7 @@ import {
   h,
   ScreenState,
   StatefulWidget,
+  safeAreaPadding,
   sp,
   W,
   w,
@@ -289,6 +290,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
         style={{
           width: W(),
           height: H(),
+          ...safeAreaPadding(),
           background: "#ffffff",
           display: "flex",
           flexDirection: "column",

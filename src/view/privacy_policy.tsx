@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { WebView, WebViewController } from "../platform/web_view/index";
 import { PressUnpress } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
@@ -46,7 +46,14 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
     return (
       <div
         data-testid="privacy-screen"
-        style={{ width: W(), height: H(), background: "#ffffff", display: "flex", flexDirection: "column" }}
+        style={{
+          width: W(),
+          height: H(),
+          ...safeAreaPadding(),
+          background: "#ffffff",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {this.cusAppBarWidget()}
         <div style={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>

@@ -4,7 +4,7 @@ import type { FakeShareSheet } from "../platform/share/fake";
 import { shareSheet } from "../platform/share/index";
 import type { FakeStoreService } from "../platform/store/fake";
 import { storeService } from "../platform/store/index";
-import { appNavigator } from "../platform/ui/index";
+import { appNavigator, appWebAddress } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import type { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { webViewPlatform } from "../platform/web_view/index";
@@ -82,6 +82,14 @@ describe("SettingsScreen: the shared 1.5 s guard", () => {
     tap("rate");
     await later(10);
     expect(pages()).toEqual(["NamedPage", "SettingsScreen"]);
+  });
+
+  it("a build without a store listing shares the app's own web address, never an empty text", async () => {
+    store.listing = "";
+    tap("share");
+    await later(10);
+    expect(share.shared).toEqual([{ text: appWebAddress() }]);
+    expect(share.shared[0].text).toMatch(/^http:\/\/[^/]+\/$/);
   });
 
   it("the back button closes the screen", async () => {

@@ -1,7 +1,17 @@
 import type { ReactNode } from "react";
 import { shareSheet } from "../platform/share/index";
 import { type StoreService, storeService } from "../platform/store/index";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
+import {
+  appWebAddress,
+  debugPrint,
+  H,
+  ScreenState,
+  StatefulWidget,
+  safeAreaPadding,
+  sp,
+  W,
+  w,
+} from "../platform/ui";
 import { AppColors } from "../utils/app_colors";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
@@ -40,10 +50,15 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
     void this.context.navigator.push(new LanguageScreen(false), { unlessOnTop: true });
   }
 
+  /** The store listing; a build without one hands on the app's own web address instead. */
+  shareAddress(): string {
+    return this.inAppReview.listingUrl() || appWebAddress();
+  }
+
   shareApp(): void {
     this.guarded(() => {
       shareSheet()
-        .shareText(this.inAppReview.listingUrl())
+        .shareText(this.shareAddress())
         .catch((e: unknown) => debugPrint(`Share App: ${e}`));
     });
   }
@@ -106,7 +121,6 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
               text={r.label}
               textAlign="left"
               imageHeight={0.1 * H()}
-              imagewidth={W() - 2 * w(10) - 2 * w(5)}
               pressedTextColor={AppColors.whiteColor}
               textStyle={{
                 color: "#000000",
@@ -129,7 +143,14 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
     return (
       <div
         data-testid="settings-screen"
-        style={{ width: W(), height: H(), background: "#ffffff", display: "flex", flexDirection: "column" }}
+        style={{
+          width: W(),
+          height: H(),
+          ...safeAreaPadding(),
+          background: "#ffffff",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {this.cusAppBarWidget()}
         {this.mainLayout()}

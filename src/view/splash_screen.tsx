@@ -3,7 +3,17 @@ import { adsSdk, defaultAdRequest, type InterstitialAd } from "../platform/ads/i
 import { VectorAnimation } from "../platform/animation/index";
 import { appShell } from "../platform/app_shell/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint, H, put, type Route, ScreenState, StatefulWidget, sp, W } from "../platform/ui";
+import {
+  debugPrint,
+  H,
+  put,
+  type Route,
+  ScreenState,
+  StatefulWidget,
+  safeAreaPadding,
+  sp,
+  W,
+} from "../platform/ui";
 import { adGlobals, checkConnectivity } from "../utils/ads/ad_globals";
 import { FirebaseAd, ServerAd } from "../utils/ads/firebase_ad";
 import { InitializationHelper } from "../utils/ads/initialization_helper";
@@ -217,6 +227,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
         style={{
           width: W(),
           height: H(),
+          ...safeAreaPadding(),
           background: "#ffffff",
           display: "flex",
           flexDirection: "column",

@@ -7,6 +7,7 @@ export { bindBrowserHistory } from "./history";
 export {
   type AppLocale,
   appLocale,
+  followLocaleInPage,
   lookUpText,
   type TranslationTable,
   translate,
@@ -45,7 +46,9 @@ export {
   type ToastLook,
   type ToastOptions,
 } from "./overlays";
+export { appWebAddress } from "./page_address";
 export { find, isRegistered, put, resetRegistry, unregister } from "./registry";
+export { safeAreaPadding } from "./safe_area";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, H, h, sp, W, w } from "./scaler";
 export {
   createState,
@@ -58,5 +61,6 @@ export {
   startState,
   unmountState,
 } from "./state";
+export { swallowFollowingClick } from "./tap_guard";
 export { uiTiming } from "./timing";
 export { RouteScope, StatefulView, StateView, useObservable, useStateVersion, Watch } from "./views";

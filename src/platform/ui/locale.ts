@@ -60,3 +60,20 @@ export function useTranslate(): (text: string) => string {
   useObservable(translationTable);
   return translate;
 }
+
+/**
+ * Keeps the page's `lang` on the current locale, so the browser's voice, hyphenation and font
+ * choice follow the chosen language; `tag` names the locale as the web does. Answers the undo.
+ */
+export function followLocaleInPage(
+  tag: (locale: AppLocale) => string,
+  root: HTMLElement | null = typeof document === "undefined" ? null : document.documentElement,
+): () => void {
+  if (!root) return () => {};
+  const apply = () => {
+    const locale = appLocale.value;
+    if (locale) root.lang = tag(locale);
+  };
+  apply();
+  return appLocale.subscribe(apply);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { silenceConsoleErrors } from "../../test/console";
 import { NamedPage } from "../../test/named_page";
 import { FakeCloudBackend } from "../cloud/fake";
@@ -170,6 +170,111 @@ describe("a screen that fails to draw", () => {
       expect(() => nav.push(new Fragile(true))).toThrow("no camera");
     });
     expect(screen.getByTestId("route-fault-back").textContent).toBe("Back");
+  });
+});
+
+// A page with a button that counts what reaches it.
+const reached: string[] = [];
+class Tappable extends StatefulWidget {
+  constructor(readonly name: string) {
+    super();
+  }
+  createState() {
+    return new TappableState();
+  }
+}
+class TappableState extends ScreenState<Tappable> {
+  build(): ReactNode {
+    const name = this.widget.name;
+    return (
+      <button
+        type="button"
+        data-testid={`tap-${name}`}
+        onPointerDown={() => reached.push(`${name} down`)}
+        onClick={() => reached.push(`${name} click`)}
+      >
+        {name}
+      </button>
+    );
+  }
+}
+
+describe("which page takes pointer input", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    reached.length = 0;
+  });
+
+  // For each page from the bottom: how it takes input; inert ones are out of hit testing as well.
+  const inputs = () =>
+    screen.getAllByTestId("route-page").map((el) => {
+      const input = el.getAttribute("data-input");
+      expect(el.hasAttribute("inert")).toBe(input === "inert");
+      return input;
+    });
+  const tap = (name: string) => {
+    const el = screen.getByTestId(`tap-${name}`);
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+  };
+
+  it("only the settled top: a page sliding in is held, the one it covers inert; then the top alone", () => {
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new Tappable("home"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    expect(inputs()).toEqual(["live"]);
+    act(() => void nav.push(new Tappable("camera"), { transition: "right" }));
+    expect(inputs()).toEqual(["inert", "held"]);
+    tap("camera");
+    expect(reached).toEqual([]);
+    act(() => fireEvent.animationEnd(screen.getAllByTestId("route-page")[1]));
+    expect(inputs()).toEqual(["inert", "live"]);
+    tap("camera");
+    expect(reached).toEqual(["camera down", "camera click"]);
+    // A replacement slides in the same way; the page it replaced is gone at once.
+    act(() => void nav.pushReplacement(new Tappable("chooser"), { transition: "left" }));
+    expect(inputs()).toEqual(["inert", "held"]);
+    tap("chooser");
+    expect(reached).toEqual(["camera down", "camera click"]);
+  });
+
+  it("a page uncovered by a pop waits one transition time, as long as the pop's slide would take", () => {
+    vi.useFakeTimers();
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("home"), { transition: "none" });
+    nav.push(new NamedPage("entry"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    expect(inputs()).toEqual(["inert", "live"]);
+    act(() => nav.pop());
+    expect(inputs()).toEqual(["inert"]);
+    act(() => vi.advanceTimersByTime(249));
+    expect(inputs()).toEqual(["inert"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(inputs()).toEqual(["live"]);
+  });
+
+  it("a dialog neither unsettles the page under it nor, when it closes, makes that page wait", () => {
+    vi.useFakeTimers();
+    uiTiming.transitionMs = 250;
+    const nav = new AppNavigator();
+    nav.push(new NamedPage("editor"), { transition: "none" });
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.showDialog(() => "Pick a font"));
+    expect(inputs()).toEqual(["live"]);
+    act(() => nav.pop());
+    expect(inputs()).toEqual(["live"]);
+  });
+
+  it("with no transitions (as in the unit tests) nothing waits", () => {
+    uiTiming.transitionMs = 0;
+    const nav = new AppNavigator();
+    for (const n of ["home", "camera"]) nav.push(new NamedPage(n), { transition: "right" });
+    render(<NavigatorView nav={nav} />);
+    expect(inputs()).toEqual(["inert", "live"]);
+    act(() => nav.pop());
+    expect(inputs()).toEqual(["live"]);
   });
 });
 

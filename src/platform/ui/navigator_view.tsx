@@ -5,7 +5,9 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { FaultBoundary } from "./errors";
@@ -13,6 +15,7 @@ import { useTranslate } from "./locale";
 import type { AppNavigator, Route } from "./navigator";
 import { OverlayView } from "./overlay_view";
 import { sp, w } from "./scaler";
+import { followPresses, pressBeganOn } from "./tap_guard";
 import { uiTiming } from "./timing";
 import { RouteScope, StateView, useObservable } from "./views";
 import "./navigator.css";
@@ -91,11 +94,37 @@ function FaultPage({ route, nav }: { route: Route; nav: AppNavigator }): ReactNo
   );
 }
 
+/**
+ * How a page takes pointer input: the settled top is live; the top page while its entry slide
+ * runs is held (drawn and seen where it stands, so its views count as shown, but its input goes
+ * nowhere); every other page is inert (out of hit testing and focus altogether).
+ */
+export type PageInput = "live" | "held" | "inert";
+
+// What a finger or a mouse sends to a page; a held page lets none of it reach its views.
+const HELD_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "click",
+  "dblclick",
+  "contextmenu",
+] as const;
+
+function holdInput(e: Event): void {
+  e.stopPropagation();
+  if (e.type === "click" || e.type === "dblclick") e.preventDefault();
+}
+
 const RoutePage = memo(function RoutePage({
   route,
   nav,
   resting,
   covered,
+  input,
   onEntered,
 }: {
   route: Route;
@@ -103,6 +132,7 @@ const RoutePage = memo(function RoutePage({
   /** Covered for good: not drawn, and its views let go of what they hold until uncovered. */
   resting: boolean;
   covered: boolean;
+  input: PageInput;
   /** Its entry transition is over (at once when it has none). */
   onEntered: (route: Route) => void;
 }): ReactNode {
@@ -120,12 +150,26 @@ const RoutePage = memo(function RoutePage({
     const t = setTimeout(() => onEntered(route), ms + 100);
     return () => clearTimeout(t);
   }, [anim, route, onEntered]);
+  const page = useRef<HTMLDivElement>(null);
+  const held = input === "held";
+  // In place before the page is first painted, so no tap of its first frame gets through.
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!held || !el) return;
+    for (const type of HELD_EVENTS) el.addEventListener(type, holdInput, true);
+    return () => {
+      for (const type of HELD_EVENTS) el.removeEventListener(type, holdInput, true);
+    };
+  }, [held]);
   return (
     <div
+      ref={page}
       data-testid="route-page"
       data-route-id={route.id}
       style={{ ...fill, background: "#ffffff", animation: anim, visibility: resting ? "hidden" : "visible" }}
       aria-hidden={covered}
+      data-input={input}
+      inert={input === "inert"}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onEntered(route);
       }}
@@ -143,7 +187,11 @@ function DialogLayer({ route, nav }: { route: Route; nav: AppNavigator }): React
       <div
         data-testid="dialog-barrier"
         style={{ ...fill, background: route.dialog?.barrierColor }}
-        onClick={() => nav.dismissDialog(route)}
+        // The click of the tap that opened the dialog lands here once the finger lifts; only a
+        // press that began on the barrier closes it.
+        onClick={(e) => {
+          if (pressBeganOn(e.currentTarget)) nav.dismissDialog(route);
+        }}
       />
       <div
         data-testid="dialog"
@@ -180,7 +228,14 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
     pageBelow = topPage;
     topPage = i;
   });
-  const topEntered = topPage >= 0 && entered.has(routes[topPage]);
+  const top = topPage >= 0 ? routes[topPage] : null;
+  const topEntered = top !== null && entered.has(top);
+  const uncovering = useUncoveredWait(top, entered);
+  // Only the settled top takes pointer input: a page that slides in, the page it slides over, and
+  // a page just uncovered by a pop (a quick second tap was meant for the page that left) take none.
+  const inputOf = (r: Route): PageInput =>
+    r !== top || uncovering === top ? "inert" : topEntered ? "live" : "held";
+  useEffect(() => followPresses(), []);
   return (
     <div style={fill}>
       {/* Behind a modal entry the whole stack takes no input and no focus. */}
@@ -193,6 +248,7 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
               nav={nav}
               resting={i < pageBelow || (i === pageBelow && topEntered)}
               covered={i < topPage}
+              input={inputOf(r)}
               onEntered={onEntered}
             />
           ) : (
@@ -203,6 +259,32 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
       <ModalLayerView nav={nav} />
     </div>
   );
+}
+
+/**
+ * The top page while it waits after a pop uncovered it: one transition time, as long as the pop
+ * would have taken to slide the page away. A page that became the top by a push waits for its
+ * own entry instead.
+ */
+function useUncoveredWait(top: Route | null, entered: ReadonlySet<Route>): Route | null {
+  const [waiting, setWaiting] = useState<Route | null>(null);
+  const previousTop = useRef<Route | null>(null);
+  // Read when the top changes: a page already entered then was there before, so it was uncovered.
+  const wasEntered = useRef(entered);
+  wasEntered.current = entered;
+  useEffect(() => {
+    const previous = previousTop.current;
+    previousTop.current = top;
+    const ms = uiTiming.transitionMs;
+    if (!top || previous === null || top === previous || ms <= 0 || !wasEntered.current.has(top)) return;
+    setWaiting(top);
+    const t = setTimeout(() => setWaiting((r) => (r === top ? null : r)), ms);
+    return () => {
+      clearTimeout(t);
+      setWaiting((r) => (r === top ? null : r));
+    };
+  }, [top]);
+  return waiting;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { swallowFollowingClick } from "../tap_guard";
 
 export interface LongPressDetectorProps {
   onTap?: () => void;
@@ -22,6 +23,7 @@ const SLOP = 18;
 
 interface Press {
   pointerId: number;
+  el: HTMLElement;
   x: number;
   y: number;
   timer: ReturnType<typeof setTimeout> | null;
@@ -63,7 +65,14 @@ export function LongPressDetector({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current || e.button > 0) return;
-    const p: Press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, timer: null, long: false };
+    const p: Press = {
+      pointerId: e.pointerId,
+      el: e.currentTarget,
+      x: e.clientX,
+      y: e.clientY,
+      timer: null,
+      long: false,
+    };
     p.timer = setTimeout(() => {
       p.timer = null;
       if (press.current !== p) return;
@@ -72,6 +81,8 @@ export function LongPressDetector({
       // captured), and the next press must still start here.
       press.current = null;
       swallowClick.current = true;
+      // Its click may also land outside this view: on the barrier of the dialog just opened.
+      swallowFollowingClick(p.el);
       actions.current.onLongPress();
     }, delayMs);
     press.current = p;
@@ -87,7 +98,10 @@ export function LongPressDetector({
     if (!p || p.pointerId !== e.pointerId) return;
     const moved = Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP;
     end();
-    if (!p.long && !moved) actions.current.onTap?.();
+    if (!p.long && !moved && actions.current.onTap) {
+      swallowFollowingClick(p.el);
+      actions.current.onTap();
+    }
   };
   const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current?.pointerId === e.pointerId) end();
