@@ -7,6 +7,7 @@ import {
   type FakeCameraService,
 } from "../platform/camera/fake";
 import { cameraService } from "../platform/camera/index";
+import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore } from "../platform/kv_store/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
@@ -16,6 +17,7 @@ import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { cameraGuard, createCameraController } from "./camera_controls";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
+import { CHOICE_NOT_SAVED_TEXT } from "./storage_full";
 
 const fakeCameras = () => cameraService() as FakeCameraService;
 
@@ -157,6 +159,25 @@ describe("more-options panel", () => {
     tap(`camera-option-${option}`);
     await settle();
     expect([read(), keyValueStore().getBool(key), label()]).toEqual([false, false, off]);
+  });
+
+  it.each([
+    { option: "mirror", tapIt: (s: CameraScreenState) => s.toggleMirror(), read: () => globals.mirrorOn },
+    { option: "sound", tapIt: (s: CameraScreenState) => s.toggleSound(), read: () => globals.shutterSoundOn },
+    {
+      option: "self-timer",
+      tapIt: (s: CameraScreenState) => s.cycleSelfTimer(),
+      read: () => globals.selfTimerSeconds === 3,
+    },
+  ])("a full store: the $option change shows, and is said once not to be kept", async ({ tapIt, read }) => {
+    const store = keyValueStore() as FakeKeyValueStore;
+    store.quotaFull = true;
+    const s = openCamera();
+    await tapIt(s);
+    await settle();
+    expect(read()).toBe(true);
+    expect(store.entries.size).toBe(0);
+    expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([CHOICE_NOT_SAVED_TEXT]);
   });
 
   it("flips the focus mode and asks the camera for locked, then auto", async () => {

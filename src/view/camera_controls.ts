@@ -12,6 +12,7 @@ import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { reportSettingWrite } from "./storage_full";
 import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera switch ---------------------------------------------------------------------------------
@@ -101,10 +102,6 @@ export function nextSelfTimer(n: number): number {
   return SELF_TIMER_CHOICES[(i + 1) % SELF_TIMER_CHOICES.length];
 }
 
-function reportWrite(key: string): (e: unknown) => void {
-  return (e) => debugPrint(`"${key}" not saved: ${String(e)}`);
-}
-
 async function openStoreOrNull() {
   try {
     return await openKeyValueStore();
@@ -119,8 +116,8 @@ export async function cycleSelfTimer(state: CameraScreenState): Promise<void> {
   const store = await openStoreOrNull();
   // Read after the store opened, so two quick taps step the cycle twice.
   const next = nextSelfTimer(globals.selfTimerSeconds);
-  store?.setInt("timerOfImage", next).catch(reportWrite("timerOfImage"));
-  store?.setInt("seconds", next).catch(reportWrite("seconds"));
+  store?.setInt("timerOfImage", next).catch(reportSettingWrite("timerOfImage"));
+  store?.setInt("seconds", next).catch(reportSettingWrite("seconds"));
   state.setState(() => {
     globals.selfTimerSeconds = next;
     globals.countdownSecondsLeft = next;
@@ -131,7 +128,7 @@ export async function cycleSelfTimer(state: CameraScreenState): Promise<void> {
 export async function toggleMirror(state: CameraScreenState): Promise<void> {
   const store = await openStoreOrNull();
   const next = !globals.mirrorOn;
-  store?.setBool("mirror", next).catch(reportWrite("mirror"));
+  store?.setBool("mirror", next).catch(reportSettingWrite("mirror"));
   state.setState(() => {
     globals.mirrorOn = next;
   });
@@ -141,7 +138,7 @@ export async function toggleMirror(state: CameraScreenState): Promise<void> {
 export async function toggleSound(state: CameraScreenState): Promise<void> {
   const store = await openStoreOrNull();
   const next = !globals.shutterSoundOn;
-  store?.setBool("sound", next).catch(reportWrite("sound"));
+  store?.setBool("sound", next).catch(reportSettingWrite("sound"));
   state.setState(() => {
     globals.shutterSoundOn = next;
   });

@@ -13,6 +13,7 @@ import { registerTranslations, translate } from "../utils/translate";
 import { IntroScreen } from "./intro_screen";
 import { LanguageScreen, type LanguageScreenState } from "./language_screen";
 import { SettingsScreen } from "./settings_screen";
+import { CHOICE_NOT_SAVED_TEXT } from "./storage_full";
 
 let sdk: FakeAdsSdk;
 
@@ -147,7 +148,7 @@ describe("LanguageScreen: choosing and saving", () => {
 });
 
 describe("LanguageScreen: storage that refuses every write", () => {
-  it("Done still switches the locale and opens the introduction", async () => {
+  it("Done still switches the locale and opens the introduction, and says once that the choice is not kept", async () => {
     (keyValueStore() as FakeKeyValueStore).quotaFull = true;
     const state = await open(true);
     state.select(languageList()[1]);
@@ -156,6 +157,7 @@ describe("LanguageScreen: storage that refuses every write", () => {
     expect(keyValueStore().getString("languageCode")).toBeNull();
     expect(appLocale.value).toEqual({ languageCode: "hi", countryCode: "IN" });
     expect(pages()).toEqual(["IntroScreen"]);
+    expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([CHOICE_NOT_SAVED_TEXT]);
   });
 });
 

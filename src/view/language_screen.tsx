@@ -21,6 +21,7 @@ import { assetUrl } from "../utils/asset_url";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate, updateLocale } from "../utils/translate";
 import { IntroScreen } from "./intro_screen";
+import { reportSettingWrite } from "./storage_full";
 
 const POPPINS = "Poppins, sans-serif";
 const PRESSED_BG = "assets/updateproject/lang/pressed_bg.png";
@@ -168,8 +169,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
       ["languageimage", store.setString("languageimage", this.languageImg)],
       ["languagename", store.setString("languagename", this.languageName)],
     ];
-    for (const [key, write] of writes)
-      write.catch((e: unknown) => debugPrint(`Saving "${key}" failed: ${e}`));
+    for (const [key, write] of writes) write.catch(reportSettingWrite(key));
     debugPrint("store language");
     debugPrint(this.languageJsonList[0] ?? "");
     debugPrint("=");
