@@ -108,26 +108,54 @@ describe("CollectionImageScreen", () => {
     expect(list.map((f) => f.name)).toEqual(["image_1.jpg"]);
   });
 
-  it("decodes the pictures of the rows near the view only, and follows the scroll", async () => {
+  it("makes the cells of the rows near the view only, in list order, and follows the scroll", async () => {
     const list = await holderList(60);
     open(list);
-    const rowsWithPictures = () => {
+    const rowsMade = () => {
       const rows = new Set<number>();
-      screen.getAllByTestId("collection-cell").forEach((c, i) => {
-        if (c.querySelector('[data-testid="collection-picture"]')) rows.add(Math.floor(i / 3));
-      });
+      for (const c of screen.getAllByTestId("collection-cell")) {
+        expect(c.querySelector('[data-testid="collection-picture"]')).not.toBeNull();
+        rows.add(Math.floor(list.findIndex((f) => f.path === c.dataset.path) / 3));
+      }
       return [...rows];
     };
-    // 360 x 690: cells of 106 and a pitch of 116; the view shows six rows, two more are ahead.
-    expect(rowsWithPictures()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const grid = () => screen.getByTestId("collection-grid");
+    // 360 x 690: cells of 106.7 and a pitch of 116.7; the view shows six rows, two more are ahead.
+    expect(rowsMade()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(cellPaths()).toEqual(list.slice(0, 27).map((f) => f.path));
+    // The grid is as tall as all twenty rows, whichever are made.
+    expect(Number.parseFloat(grid().style.height)).toBeCloseTo(20 * (320 / 3 + 10) - 10, 3);
+    expect(grid().style.paddingTop).toBe("0px");
     const area = screen.getByTestId("collection-scroll");
     area.scrollTop = 1160;
     act(() => {
       fireEvent.scroll(area);
     });
     act(() => flushFrame());
-    expect(rowsWithPictures()).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
-    expect(screen.getAllByTestId("collection-cell")).toHaveLength(60);
+    expect(rowsMade()).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(cellPaths()).toEqual(list.slice(21, 57).map((f) => f.path));
+    // The rows above the made ones stand as padding, so each cell keeps its place.
+    expect(Number.parseFloat(grid().style.paddingTop)).toBeCloseTo(7 * (320 / 3 + 10), 3);
+    expect(Number.parseFloat(grid().style.height)).toBeCloseTo(20 * (320 / 3 + 10) - 10, 3);
+  });
+
+  it("a cell made by a scroll opens the full view of its own picture", async () => {
+    const list = await holderList(60);
+    open(list);
+    const area = screen.getByTestId("collection-scroll");
+    area.scrollTop = 2000;
+    act(() => {
+      fireEvent.scroll(area);
+    });
+    act(() => flushFrame());
+    const cell = screen.getAllByTestId("collection-cell").find((c) => c.dataset.path === list[50].path);
+    act(() => {
+      cell?.click();
+    });
+    await settle();
+    const top = appNavigator.top?.widget as unknown as { imageFile: PictureFile };
+    expect(names().at(-1)).toBe("CaptureImageFullViewScreen");
+    expect(top.imageFile.path).toBe(list[50].path);
   });
 
   it("back leaves it; the callback of the opener is never called", async () => {

@@ -116,21 +116,27 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
     if (route) this.context.navigator.removeRoute(route);
   }
 
-  /** Where the scrolling area stands; only the rows near it show their pictures. */
+  /** Where the scrolling area stands; only the rows near it are made. */
   private scrollTop = 0;
   private viewportHeight = 0;
 
   private readonly onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const el = e.currentTarget;
-    this.setState(() => {
-      this.scrollTop = el.scrollTop;
-      this.viewportHeight = el.clientHeight;
-    });
+    const scrollTop = el.scrollTop;
+    const viewportHeight = el.clientHeight;
+    const files = this.widget.imageFiles;
+    const { pitch } = gridMetrics();
+    const rows = Math.ceil(files.length / 3);
+    const before = this.rowsShown(pitch, rows);
+    this.scrollTop = scrollTop;
+    this.viewportHeight = viewportHeight;
+    const after = this.rowsShown(pitch, rows);
+    // A scroll within the rows already made changes nothing on screen.
+    if (before.from !== after.from || before.to !== after.to) this.setState();
   };
 
-  /** The rows in view and a few either side: a cell further away holds no decoded picture. */
-  rowsShown(cell: number, rows: number): { from: number; to: number } {
-    const pitch = cell + GRID_SPACING;
+  /** The rows in view and a few either side; rows further away are not made at all. */
+  rowsShown(pitch: number, rows: number): { from: number; to: number } {
     const height = this.viewportHeight > 0 ? this.viewportHeight : H();
     const from = Math.floor((this.scrollTop - w(10)) / pitch) - ROWS_AHEAD;
     const to = Math.ceil((this.scrollTop + height) / pitch) + ROWS_AHEAD;
@@ -138,31 +144,39 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
   }
 
   private grid(files: readonly PictureFile[]): ReactNode {
-    // Cell size: the width less the margins and the two gaps, over three columns.
-    const cell = Math.max(1, Math.floor((W() - 2 * w(10) - 2 * GRID_SPACING) / 3));
-    const shown = this.rowsShown(cell, Math.ceil(files.length / 3));
+    const { cell, pitch } = gridMetrics();
+    const rows = Math.ceil(files.length / 3);
+    const shown = this.rowsShown(pitch, rows);
+    // The grid keeps the height of all its rows; the rows above the made ones are its top padding.
     return (
       <div
         data-testid="collection-grid"
-        style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: GRID_SPACING }}
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, 1fr)",
+          gridAutoRows: pitch - GRID_SPACING,
+          gap: GRID_SPACING,
+          alignContent: "start",
+          boxSizing: "border-box",
+          height: rows * pitch - GRID_SPACING,
+          paddingTop: shown.from * pitch,
+        }}
       >
-        {files.map((file, i) => (
+        {files.slice(shown.from * 3, (shown.to + 1) * 3).map((file) => (
           <div
             key={file.path}
             data-testid="collection-cell"
             data-path={file.path}
             onClick={() => this.openFullView(file)}
-            style={{ aspectRatio: "1 / 1", borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
+            style={{ borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
           >
-            {Math.floor(i / 3) >= shown.from && Math.floor(i / 3) <= shown.to && (
-              <PictureFileView
-                testId="collection-picture"
-                path={file.path}
-                thumbnail={{ width: cell, height: cell }}
-                fit="cover"
-                style={{ width: "100%", height: "100%" }}
-              />
-            )}
+            <PictureFileView
+              testId="collection-picture"
+              path={file.path}
+              thumbnail={{ width: cell, height: cell }}
+              fit="cover"
+              style={{ width: "100%", height: "100%" }}
+            />
           </div>
         ))}
       </div>
@@ -191,5 +205,14 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
 }
 
 const GRID_SPACING = 10;
-/** Rows above and below the view whose pictures are decoded ahead of a scroll. */
+/** Rows made above and below the view, ahead of a scroll. */
 const ROWS_AHEAD = 2;
+
+/**
+ * A cell's side: the width less the margins and the two gaps, over three columns; the thumbnail is
+ * decoded at it rounded down, and rows stand one side and one gap apart.
+ */
+function gridMetrics(): { cell: number; pitch: number } {
+  const side = Math.max(1, (W() - 2 * w(10) - 2 * GRID_SPACING) / 3);
+  return { cell: Math.floor(side), pitch: side + GRID_SPACING };
+}
