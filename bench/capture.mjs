@@ -136,6 +136,11 @@ export async function benchOuting(browser, origin) {
     }
     await page.waitForTimeout(60_000);
     marks.push({ label: "after 60 s idle", ...(await pageMemory(cdp, browserCdp, renderer)) });
+    // What the renderer lets go of when the system asks (caches of decoded pictures and video frames),
+    // as against what it holds on to.
+    await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+    await page.waitForTimeout(3000);
+    marks.push({ label: "then a memory-pressure signal", ...(await pageMemory(cdp, browserCdp, renderer)) });
     const head = "50 captures and downloads".padEnd(34);
     console.log(
       `${head}${["JS heap", "DOM nodes", "listeners", "renderer", "GPU process"].map((h) => h.padStart(12)).join("")}`,

@@ -90,7 +90,7 @@ export async function benchStartup(browser, appOrigin, runs, line) {
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, appOrigin, offline));
     const road = offline ? "offline" : "online";
     const fcp = results.map((r) => r.fcp).filter((t) => t !== undefined);
-    if (fcp.length > 0) line(`cold start: first contentful paint, static splash (${road})`, fcp);
+    if (fcp.length > 0) line(`cold start: first paint, static splash (${road})`, fcp);
     line(
       `cold start: splash screen drawn (${road})`,
       results.map((r) => r.splash),
