@@ -1,7 +1,7 @@
 // Bench measures of the camera screen: a 60 Hz compass stream over the live screen, and the size
 // of what the app loads before its first screen.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -158,27 +158,38 @@ export async function benchCameraScreen(browser, appOrigin, runs, line) {
 }
 
 /**
- * The gzip size of the app's entry chunk as the production build makes it (the test build adds
- * the harness page, which splits the chunks otherwise), and of what it preloads.
+ * The gzip size of what the splash needs before its first frame, as the production build makes it
+ * (the test build adds the harness page, which splits the chunks otherwise): the entry chunk, the
+ * chunks it preloads, and its render-blocking CSS (linked style sheets and the page's own style).
  */
 export function printSplashChunkSize(root) {
-  const outDir = join(tmpdir(), "tavolu-bench-app");
-  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!entry) {
-    console.log("splash entry chunk: not found in index.html");
-    return;
+  const outDir = mkdtempSync(join(tmpdir(), "tavolu-bench-app-"));
+  try {
+    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    if (!entry) {
+      console.log("splash entry chunk: not found in index.html");
+      return;
+    }
+    const hrefs = (rel) =>
+      [...html.matchAll(new RegExp(`<link[^>]*rel="${rel}"[^>]*href="([^"]+)"`, "g"))].map((m) => m[1]);
+    const gz = (href) => gzipSync(readFileSync(join(outDir, href.replace(/^\.?\//, "")))).length;
+    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    const sum = (xs) => xs.reduce((a, b) => a + b, 0);
+    const entrySize = gz(entry);
+    const preloads = sum(hrefs("modulepreload").map(gz));
+    const sheets = hrefs("stylesheet");
+    const inline = sum([...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => gzipSync(m[1]).length));
+    const css = sum(sheets.map(gz)) + inline;
+    const total = entrySize + preloads + css;
+    console.log(
+      `${"splash entry with its preloads and CSS, gzip".padEnd(56)}${kb(total)}   (goal <= 250 KB: entry ${kb(entrySize)}, ${hrefs("modulepreload").length} preloads ${kb(preloads)}, CSS ${kb(css)} in ${sheets.length} sheets and the page)`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  const gz = (href) => gzipSync(readFileSync(join(outDir, href.replace(/^\.?\//, "")))).length;
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  const entrySize = gz(entry);
-  const total = entrySize + preloads.reduce((sum, p) => sum + gz(p), 0);
-  console.log(
-    `${"splash entry chunk, gzip".padEnd(56)}${kb(entrySize)}   (with its ${preloads.length} preloaded chunks ${kb(total)}; goal <= 250 KB)`,
-  );
 }

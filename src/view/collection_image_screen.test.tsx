@@ -7,7 +7,12 @@ import { installShareSheet } from "../platform/share/index";
 import { appNavigator, captureDebugLines, flushFrame } from "../platform/ui/index";
 import { NamedPage } from "../test/named_page";
 import { renderNavigator, settle, tap } from "../test/screen_harness";
-import { CollectionImageScreen, type CollectionImageScreenState } from "./collection_image_screen";
+import {
+  CollectionImageScreen,
+  type CollectionImageScreenState,
+  rowsToMake,
+  SETTLE_MS,
+} from "./collection_image_screen";
 import { getImageFiles, type PictureFile } from "./image_saver";
 
 const FOLDER = "/external/Tavolu";
@@ -108,26 +113,136 @@ describe("CollectionImageScreen", () => {
     expect(list.map((f) => f.name)).toEqual(["image_1.jpg"]);
   });
 
-  it("decodes the pictures of the rows near the view only, and follows the scroll", async () => {
-    const list = await holderList(60);
-    open(list);
-    const rowsWithPictures = () => {
-      const rows = new Set<number>();
-      screen.getAllByTestId("collection-cell").forEach((c, i) => {
-        if (c.querySelector('[data-testid="collection-picture"]')) rows.add(Math.floor(i / 3));
-      });
-      return [...rows];
-    };
-    // 360 x 690: cells of 106 and a pitch of 116; the view shows six rows, two more are ahead.
-    expect(rowsWithPictures()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  /** The list rows whose cells are made, and those whose cells show their picture. */
+  function rowsOnScreen(list: PictureFile[]) {
+    const made = new Set<number>();
+    const pictured = new Set<number>();
+    for (const c of screen.getAllByTestId("collection-cell")) {
+      const row = Math.floor(list.findIndex((f) => f.path === c.dataset.path) / 3);
+      made.add(row);
+      if (c.querySelector('[data-testid="collection-picture"]')) pictured.add(row);
+    }
+    return { made: [...made], pictured: [...pictured] };
+  }
+  const rowsFrom = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  // 360 x 690: cells of 106.7 and a pitch of 116.7; the view shows rows 0 to 5 at the top.
+  const PITCH = 320 / 3 + 10;
+
+  function scrollTo(top: number) {
     const area = screen.getByTestId("collection-scroll");
-    area.scrollTop = 1160;
+    area.scrollTop = top;
     act(() => {
       fireEvent.scroll(area);
     });
     act(() => flushFrame());
-    expect(rowsWithPictures()).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
-    expect(screen.getAllByTestId("collection-cell")).toHaveLength(60);
+  }
+
+  it("makes the cells of the rows near the view only, in list order, and follows the scroll", async () => {
+    const list = await holderList(120);
+    const s = open(list);
+    // A second between scrolls: slow ones.
+    let t = 0;
+    s.now = () => (t += 1000);
+    const grid = () => screen.getByTestId("collection-grid");
+    expect(rowsOnScreen(list)).toEqual({ made: rowsFrom(0, 9), pictured: rowsFrom(0, 9) });
+    expect(cellPaths()).toEqual(list.slice(0, 30).map((f) => f.path));
+    // The grid is as tall as all forty rows, whichever are made.
+    expect(Number.parseFloat(grid().style.height)).toBeCloseTo(40 * PITCH - 10, 3);
+    expect(grid().style.paddingTop).toBe("0px");
+    // Rows 1 to 7 in view: the made rows keep one to spare on each side, nothing is remade.
+    scrollTo(130);
+    expect(rowsOnScreen(list).made).toEqual(rowsFrom(0, 9));
+    // Rows 9 to 15 in view: rows 5 to 19 are made, the rows above them stand as padding.
+    scrollTo(1160);
+    expect(rowsOnScreen(list)).toEqual({ made: rowsFrom(5, 19), pictured: rowsFrom(5, 19) });
+    expect(cellPaths()).toEqual(list.slice(15, 60).map((f) => f.path));
+    expect(Number.parseFloat(grid().style.paddingTop)).toBeCloseTo(5 * PITCH, 3);
+    expect(Number.parseFloat(grid().style.height)).toBeCloseTo(40 * PITCH - 10, 3);
+  });
+
+  it("rows made during a fast fling wait with their pictures until the area stands still", async () => {
+    vi.useFakeTimers();
+    try {
+      const list = await holderList(120);
+      const s = open(list);
+      let t = 0;
+      s.now = () => t;
+      scrollTo(100);
+      t += 16;
+      // 1,060 px in 16 ms: rows 5 to 19 are made, only those pictured before keep their pictures.
+      scrollTo(1160);
+      expect(rowsOnScreen(list)).toEqual({ made: rowsFrom(5, 19), pictured: rowsFrom(5, 9) });
+      act(() => {
+        vi.advanceTimersByTime(SETTLE_MS - 1);
+        flushFrame();
+      });
+      expect(rowsOnScreen(list).pictured).toEqual(rowsFrom(5, 9));
+      act(() => {
+        vi.advanceTimersByTime(1);
+        flushFrame();
+      });
+      expect(rowsOnScreen(list)).toEqual({ made: rowsFrom(5, 19), pictured: rowsFrom(5, 19) });
+      // A slow scroll (about 600 px a second) pictures the rows it makes at once.
+      t += 1000;
+      scrollTo(1300);
+      t += 1000;
+      scrollTo(1900);
+      expect(rowsOnScreen(list)).toEqual({ made: rowsFrom(12, 26), pictured: rowsFrom(12, 26) });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: "the top of the list", top: 0, made: null, rows: 50, want: { from: 0, to: 8 } },
+    {
+      name: "a row to spare on each side keeps the rows",
+      top: 200,
+      made: { from: 0, to: 8 },
+      rows: 50,
+      want: { from: 0, to: 8 },
+    },
+    {
+      name: "the view at the last made row remakes",
+      top: 350,
+      made: { from: 0, to: 8 },
+      rows: 50,
+      want: { from: 0, to: 12 },
+    },
+    {
+      name: "scrolling up to the first made row remakes",
+      top: 1000,
+      made: { from: 10, to: 20 },
+      rows: 50,
+      want: { from: 6, to: 18 },
+    },
+    { name: "the end of the list", top: 600, made: null, rows: 10, want: { from: 2, to: 9 } },
+    {
+      name: "made rows beyond a shrunk list",
+      top: 0,
+      made: { from: 0, to: 12 },
+      rows: 5,
+      want: { from: 0, to: 4 },
+    },
+    { name: "a list shorter than the view", top: 0, made: null, rows: 2, want: { from: 0, to: 1 } },
+    { name: "a view scrolled past a shrunk list", top: 3000, made: null, rows: 3, want: { from: 0, to: 2 } },
+  ])("rows to make: $name", ({ top, made, rows, want }) => {
+    // Rows of 100, a view of 450.
+    expect(rowsToMake({ top, height: 450 }, 100, rows, made)).toEqual(want);
+  });
+
+  it("a cell made by a scroll opens the full view of its own picture", async () => {
+    const list = await holderList(120);
+    open(list);
+    scrollTo(2000);
+    const cell = screen.getAllByTestId("collection-cell").find((c) => c.dataset.path === list[50].path);
+    act(() => {
+      cell?.click();
+    });
+    await settle();
+    const top = appNavigator.top?.widget as unknown as { imageFile: PictureFile };
+    expect(names().at(-1)).toBe("CaptureImageFullViewScreen");
+    expect(top.imageFile.path).toBe(list[50].path);
   });
 
   it("back leaves it; the callback of the opener is never called", async () => {

@@ -63,6 +63,8 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
 
   dispose(): void {
     this.appLifecycleReactor?.dispose();
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
   }
 
   /** Deletes the picture at `position`; a position outside the list does nothing. */
@@ -116,45 +118,97 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
     if (route) this.context.navigator.removeRoute(route);
   }
 
-  /** Where the scrolling area stands; only the rows near it show their pictures. */
+  /** Where the scrolling area stands, and how fast it moves (px a second). */
   private scrollTop = 0;
   private viewportHeight = 0;
+  private speed = 0;
+  private lastScroll: { top: number; at: number } | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The rows that are made, and those of them that show their pictures. */
+  private made: RowRange | null = null;
+  private pictured: RowRange | null = null;
+  /** The clock of the scroll's speed. */
+  now: () => number = () => performance.now();
 
   private readonly onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const el = e.currentTarget;
-    this.setState(() => {
-      this.scrollTop = el.scrollTop;
-      this.viewportHeight = el.clientHeight;
-    });
+    const at = this.now();
+    const top = el.scrollTop;
+    if (this.lastScroll && at > this.lastScroll.at) {
+      const sample = (Math.abs(top - this.lastScroll.top) * 1000) / (at - this.lastScroll.at);
+      this.speed = this.speed * 0.5 + sample * 0.5;
+    }
+    this.lastScroll = { top, at };
+    this.scrollTop = top;
+    this.viewportHeight = el.clientHeight;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    // No scroll for a moment: the area stands still, whatever the last speed was.
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.speed = 0;
+      this.lastScroll = null;
+      this.redrawIfRowsChange();
+    }, SETTLE_MS);
+    this.redrawIfRowsChange();
   };
 
-  /** The rows in view and a few either side: a cell further away holds no decoded picture. */
-  rowsShown(cell: number, rows: number): { from: number; to: number } {
-    const pitch = cell + GRID_SPACING;
-    const height = this.viewportHeight > 0 ? this.viewportHeight : H();
-    const from = Math.floor((this.scrollTop - w(10)) / pitch) - ROWS_AHEAD;
-    const to = Math.ceil((this.scrollTop + height) / pitch) + ROWS_AHEAD;
-    return { from: Math.max(0, from), to: Math.min(rows - 1, to) };
+  /** A scroll that keeps the same rows made and pictured changes nothing on screen. */
+  private redrawIfRowsChange(): void {
+    const next = this.rowsNow();
+    if (!next) return;
+    if (!sameRows(next.made, this.made) || !sameRows(next.pictured, this.pictured)) this.setState();
+  }
+
+  /** The rows to make and to picture now, for the list as it stands. */
+  private rowsNow(): { made: RowRange; pictured: RowRange | null } | null {
+    const rows = Math.ceil(this.widget.imageFiles.length / 3);
+    if (rows === 0) return null;
+    const made = rowsToMake(
+      { top: this.scrollTop - w(10), height: this.viewportHeight > 0 ? this.viewportHeight : H() },
+      gridMetrics().pitch,
+      rows,
+      this.made,
+    );
+    // Flinging fast, rows made meanwhile stay without their pictures until it slows.
+    const pictured = this.speed > FAST_PX_PER_S ? overlap(this.pictured, made) : made;
+    return { made, pictured };
   }
 
   private grid(files: readonly PictureFile[]): ReactNode {
-    // Cell size: the width less the margins and the two gaps, over three columns.
-    const cell = Math.max(1, Math.floor((W() - 2 * w(10) - 2 * GRID_SPACING) / 3));
-    const shown = this.rowsShown(cell, Math.ceil(files.length / 3));
+    const { cell, pitch } = gridMetrics();
+    const rows = Math.ceil(files.length / 3);
+    const now = this.rowsNow() as { made: RowRange; pictured: RowRange | null };
+    this.made = now.made;
+    this.pictured = now.pictured;
+    const shown = now.made;
+    const pictured = (i: number) => {
+      const row = Math.floor(i / 3);
+      return now.pictured !== null && row >= now.pictured.from && row <= now.pictured.to;
+    };
+    // The grid keeps the height of all its rows; the rows above the made ones are its top padding.
     return (
       <div
         data-testid="collection-grid"
-        style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: GRID_SPACING }}
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, 1fr)",
+          gridAutoRows: pitch - GRID_SPACING,
+          gap: GRID_SPACING,
+          alignContent: "start",
+          boxSizing: "border-box",
+          height: rows * pitch - GRID_SPACING,
+          paddingTop: shown.from * pitch,
+        }}
       >
-        {files.map((file, i) => (
+        {files.slice(shown.from * 3, (shown.to + 1) * 3).map((file, k) => (
           <div
             key={file.path}
             data-testid="collection-cell"
             data-path={file.path}
             onClick={() => this.openFullView(file)}
-            style={{ aspectRatio: "1 / 1", borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
+            style={{ borderRadius: 10, overflow: "hidden", cursor: "pointer" }}
           >
-            {Math.floor(i / 3) >= shown.from && Math.floor(i / 3) <= shown.to && (
+            {pictured(shown.from * 3 + k) && (
               <PictureFileView
                 testId="collection-picture"
                 path={file.path}
@@ -191,5 +245,52 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
 }
 
 const GRID_SPACING = 10;
-/** Rows above and below the view whose pictures are decoded ahead of a scroll. */
-const ROWS_AHEAD = 2;
+/** Rows made above and below the view when the made rows move. */
+export const ROWS_AHEAD = 4;
+/** Faster than this (px a second), newly made rows wait with their pictures. */
+export const FAST_PX_PER_S = 2000;
+/** A scroll area with no scroll for this long stands still. */
+export const SETTLE_MS = 120;
+
+export interface RowRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+const sameRows = (a: RowRange | null, b: RowRange | null) =>
+  a === b || (a !== null && b !== null && a.from === b.from && a.to === b.to);
+
+function overlap(a: RowRange | null, b: RowRange): RowRange | null {
+  if (a === null) return null;
+  const from = Math.max(a.from, b.from);
+  const to = Math.min(a.to, b.to);
+  return from <= to ? { from, to } : null;
+}
+
+/**
+ * The rows of a grid to make for a view (`top` and `height` in the grid's own coordinates): those
+ * made already while the view keeps a row of them to spare on each side, else the rows in view and
+ * `ROWS_AHEAD` more on each side. So a scroll remakes the grid only every few rows.
+ */
+export function rowsToMake(
+  view: { top: number; height: number },
+  pitch: number,
+  rows: number,
+  made: RowRange | null,
+): RowRange {
+  const last = rows - 1;
+  const first = Math.min(last, Math.max(0, Math.floor(view.top / pitch)));
+  const end = Math.min(last, Math.max(first, Math.floor((view.top + view.height) / pitch)));
+  if (made && made.to <= last && made.from <= Math.max(0, first - 1) && made.to >= Math.min(last, end + 1))
+    return made;
+  return { from: Math.max(0, first - ROWS_AHEAD), to: Math.min(last, end + ROWS_AHEAD) };
+}
+
+/**
+ * A cell's side: the width less the margins and the two gaps, over three columns; the thumbnail is
+ * decoded at it rounded down, and rows stand one side and one gap apart.
+ */
+function gridMetrics(): { cell: number; pitch: number } {
+  const side = Math.max(1, (W() - 2 * w(10) - 2 * GRID_SPACING) / 3);
+  return { cell: Math.floor(side), pitch: side + GRID_SPACING };
+}

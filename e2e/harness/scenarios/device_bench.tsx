@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import "../../../src/platform/fonts";
 import { type CaptureMethod, createBrowserCameraService } from "../../../src/platform/camera/browser";
@@ -9,6 +10,7 @@ import { createBrowserMapViewKit } from "../../../src/platform/map_view/browser"
 import { installMapViewKit, type MapController, MapView } from "../../../src/platform/map_view/index";
 import { createBrowserRenderService } from "../../../src/platform/render/browser";
 import { createRenderKey, installRenderService, RepaintBoundary } from "../../../src/platform/render/index";
+import { type PaintOp, paintOps, readPaintOps } from "./bench_paint";
 
 // Timings for `npm run bench`: each call runs one measure `runs` times and answers the times in ms.
 
@@ -34,6 +36,26 @@ async function photoBlob(): Promise<Blob> {
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, 1920, 1080);
   return c.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+}
+
+// A text that changes with each run, so no render can reuse the picture of the one before.
+let runNumber = 0;
+const runListeners = new Set<() => void>();
+function RunText() {
+  const n = useSyncExternalStore(
+    (l) => {
+      runListeners.add(l);
+      return () => runListeners.delete(l);
+    },
+    () => runNumber,
+  );
+  return <div>{`05/03/24 02:${String(n % 60).padStart(2, "0")} PM · run ${n}`}</div>;
+}
+
+async function nextRun(): Promise<void> {
+  runNumber++;
+  for (const l of runListeners) l();
+  await new Promise((r) => requestAnimationFrame(() => r(null)));
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
@@ -83,7 +105,7 @@ export async function mount(root: HTMLElement): Promise<void> {
         >
           <div>New Delhi, Delhi 110001, India</div>
           <div>{TEXT}</div>
-          <div>05/03/24 02:07 PM</div>
+          <RunText />
         </div>
       </div>
     </RepaintBoundary>,
@@ -95,30 +117,13 @@ export async function mount(root: HTMLElement): Promise<void> {
     return map;
   };
 
-  /** The same pixels drawn by hand on one canvas: the floor a subtree render cannot beat. */
-  async function composite(): Promise<Blob | null> {
-    const r = 3;
-    const canvas = document.createElement("canvas");
-    canvas.width = 360 * r;
-    canvas.height = 690 * r;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2D canvas");
-    const bitmap = await createImageBitmap(photo);
-    const scale = Math.max(canvas.width / bitmap.width, canvas.height / bitmap.height);
-    const w = bitmap.width * scale;
-    const h = bitmap.height * scale;
-    ctx.drawImage(bitmap, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
-    bitmap.close();
-    ctx.fillStyle = "rgba(0,0,0,0.5)";
-    ctx.fillRect(0, (690 - 160) * r, 360 * r, 160 * r);
-    const mapCanvas = document.querySelector<HTMLCanvasElement>(".maplibregl-canvas");
-    if (mapCanvas) ctx.drawImage(mapCanvas, 8 * r, (690 - 160 + 8) * r, 110 * r, 110 * r);
-    ctx.fillStyle = "#fff";
-    ctx.font = `${14 * r}px Poppins`;
-    for (const [i, t] of ["New Delhi, Delhi 110001, India", TEXT, "05/03/24 02:07 PM"].entries()) {
-      ctx.fillText(t, 128 * r, (690 - 160 + 12 + 14 + i * 20) * r);
-    }
-    return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+  /** The same pixels painted by hand on one canvas (read untimed beforehand), as PNG like the render. */
+  async function composite(ops: PaintOp[]): Promise<Blob | null> {
+    const canvas = paintOps(ops, { width: 360, height: 690 }, 3, "#000");
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    canvas.width = 0;
+    canvas.height = 0;
+    return blob;
   }
 
   const fs = createBrowserFileSystem();
@@ -145,6 +150,10 @@ export async function mount(root: HTMLElement): Promise<void> {
 
   Object.assign(window, {
     harness: {
+      /**
+       * The camera layer's still, each run alternated with the browser's own ImageCapture still on
+       * the track that the layer has open (the floor: no decode, no bytes copied).
+       */
       async photo(method: CaptureMethod, runs: number) {
         const service = createBrowserCameraService({ captureMethod: method });
         const [cam] = await service.availableCameras();
@@ -152,37 +161,38 @@ export async function mount(root: HTMLElement): Promise<void> {
         // Held, as the camera screen on show holds it: the stream stays open between stills.
         const release = c.hold();
         await c.initialize();
-        await c.takePicture();
-        const times = await time(runs, () => c.takePicture());
-        const last = await c.takePicture();
-        release();
-        await c.dispose();
-        return { times, size: `${last.width}x${last.height} ${last.mimeType}` };
-      },
-      // The floor of a still: the browser's own ImageCapture on a track opened the same way.
-      async rawPhoto(runs: number) {
-        const stream = await navigator.mediaDevices.getUserMedia({
-          video: { width: { ideal: 4096 }, height: { ideal: 3072 } },
-          audio: false,
-        });
-        const [track] = stream.getVideoTracks();
+        const track = (c as unknown as { stream: MediaStream | null }).stream?.getVideoTracks()[0];
         const Capture = (
           window as unknown as { ImageCapture?: new (t: MediaStreamTrack) => { takePhoto(): Promise<Blob> } }
         ).ImageCapture;
-        try {
-          if (!Capture) return null;
-          const capture = new Capture(track);
-          await capture.takePhoto();
-          return await time(runs, () => capture.takePhoto());
-        } finally {
-          for (const t of stream.getTracks()) t.stop();
+        const raw = track && Capture ? new Capture(track) : null;
+        await c.takePicture();
+        await raw?.takePhoto();
+        const times: number[] = [];
+        const floor: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          times.push(...(await time(1, () => c.takePicture())));
+          if (raw) floor.push(...(await time(1, () => raw.takePhoto())));
         }
+        const last = await c.takePicture();
+        release();
+        await c.dispose();
+        return { times, floor: raw ? floor : null, size: `${last.width}x${last.height} ${last.mimeType}` };
       },
+      /** The render and its floor alternated, each run on a text of its own. */
       async render(runs: number) {
         await mapReady();
+        const node = key.node as HTMLElement;
         const first = await time(1, () => key.toImage({ pixelRatio: 3 }));
-        const subtree = await time(runs, () => key.toImage({ pixelRatio: 3 }));
-        const floor = await time(runs, composite);
+        const subtree: number[] = [];
+        const floor: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          await nextRun();
+          const ops = await readPaintOps(node);
+          floor.push(...(await time(1, () => composite(ops))));
+          await nextRun();
+          subtree.push(...(await time(1, () => key.toImage({ pixelRatio: 3 }))));
+        }
         return { first: first[0], subtree, floor };
       },
       async snapshot(runs: number) {
