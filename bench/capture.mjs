@@ -150,10 +150,11 @@ export async function benchOuting(browser, origin) {
       console.log(`${`  ${m.label}`.padEnd(34)}${cells.map((c) => c.padStart(12)).join("")}`);
     }
     const [five, fifty] = marks;
-    const within = (a, b) => Math.abs(b - a) <= 0.1 * a;
+    // Flat means no growth: fewer nodes after 50 than after 5 is within the goal.
+    const within = (a, b) => b - a <= 0.1 * a;
     const grew = five.renderer !== null && fifty.renderer !== null ? fifty.renderer - five.renderer : null;
     console.log(
-      `${"  goal: nodes and listeners within 10% of after 5".padEnd(56)}nodes ${within(five.nodes, fifty.nodes) ? "met" : "not met"}, listeners ${within(five.listeners, fifty.listeners) ? "met" : "not met"}`,
+      `${"  goal: nodes and listeners at most 10% over after 5".padEnd(56)}nodes ${within(five.nodes, fifty.nodes) ? "met" : "not met"}, listeners ${within(five.listeners, fifty.listeners) ? "met" : "not met"}`,
     );
     console.log(
       `${"  goal: renderer within +150 MB of after 5".padEnd(56)}${grew === null ? "n/a" : `${grew >= 0 ? "+" : ""}${MB(grew)}, ${grew <= 150 * 1024 * 1024 ? "met" : "not met"}`}`,
