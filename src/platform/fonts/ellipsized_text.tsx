@@ -47,12 +47,13 @@ export interface EllipsizedTextProps {
 
 export function EllipsizedText({ text, maxLines, style, testId }: EllipsizedTextProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [cut, setCut] = useState<{ for: string; lines: number; width: number; parts: Ellipsized } | null>(
-    null,
-  );
   const [width, setWidth] = useState(0);
+  // Bumped when the fonts arrive: the same text then breaks anew.
+  const [fontsEpoch, setFontsEpoch] = useState(0);
+  // What was measured, and for what; measured once per text, limit, width and fonts, not per redraw.
+  const [cut, setCut] = useState<{ key: string; parts: Ellipsized | null } | null>(null);
+  const key = `${text}\u0000${maxLines}\u0000${width}\u0000${fontsEpoch}`;
 
-  // A new width (the box, or the font arriving and the text with it) is measured again.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -61,7 +62,7 @@ export function EllipsizedText({ text, maxLines, style, testId }: EllipsizedText
     observer.observe(el);
     let live = true;
     void el.ownerDocument.fonts?.ready.then(() => {
-      if (live) setCut(null);
+      if (live) setFontsEpoch((n) => n + 1);
     });
     return () => {
       live = false;
@@ -69,22 +70,21 @@ export function EllipsizedText({ text, maxLines, style, testId }: EllipsizedText
     };
   }, []);
 
-  const current = cut && cut.for === text && cut.lines === maxLines && cut.width === width ? cut : null;
+  // Until measured for the current key the whole text is shown, and its own line breaks are read.
+  const current = cut?.key === key ? cut.parts : null;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || current) return;
-    const node = el.firstChild;
-    if (!(node instanceof Text)) return;
-    const parts = ellipsize(text, lineStartsOf(node), maxLines, fitsIn(el));
-    if (parts) setCut({ for: text, lines: maxLines, width, parts });
-  });
+    const node = el?.firstChild;
+    if (!el || !(node instanceof Text)) return;
+    setCut({ key, parts: ellipsize(text, lineStartsOf(node), maxLines, fitsIn(el)) });
+  }, [key, text, maxLines]);
 
   return (
     <div ref={ref} data-testid={testId} style={{ ...style, overflow: "hidden" }}>
       {current ? (
         <>
-          {current.parts.head}
-          <span style={{ display: "block", whiteSpace: "nowrap" }}>{current.parts.last}</span>
+          {current.head}
+          <span style={{ display: "block", whiteSpace: "nowrap" }}>{current.last}</span>
         </>
       ) : (
         text
