@@ -192,7 +192,7 @@ test("every text of every template stays inside its own box, a long manual addre
 /**
  * The saved JPEG against the save screen's pixels (a full screenshot), encoded the same way, at the best
  * alignment within a few device pixels of the region's place: the mean colour distance over the stamp's
- * part, and the share of pixels that differ plainly.
+ * part, and the share of its pixels that differ plainly.
  */
 function compareSavedWithScreen(
   page: Page,
@@ -219,32 +219,37 @@ function compareSavedWithScreen(
       const a = await read(savedBmp);
       const ratio = window.devicePixelRatio;
       const origin = at as { x: number; y: number };
-      let best = { dx: 0, dy: 0, mean: Number.POSITIVE_INFINITY, share: 1 };
+      const from = Math.floor(fromY as number);
+      /** The screen's region cut at an offset, raw or encoded as the download encodes. */
+      const cutAt = async (dx: number, dy: number, encoded: boolean) => {
+        const c = new OffscreenCanvas(width, height);
+        const ctx = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(screenBmp, -(Math.round(origin.x * ratio) + dx), -(Math.round(origin.y * ratio) + dy));
+        if (!encoded) return ctx.getImageData(0, 0, width, height).data;
+        return read(await c.convertToBlob({ type: "image/jpeg", quality: 0.92 }));
+      };
+      const measure = (b: Uint8ClampedArray, step: number) => {
+        let sum = 0;
+        let plain = 0;
+        let n = 0;
+        for (let y = from; y < height; y += step)
+          for (let x = 0; x < width; x += step) {
+            const i = (y * width + x) * 4;
+            const d = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+            sum += d;
+            if (d > 60) plain++;
+            n++;
+          }
+        return { mean: sum / (3 * n), share: plain / n };
+      };
+      // The place first, on the raw pixels; then the comparison, encoded alike, at that place.
+      let place = { dx: 0, dy: 0, mean: Number.POSITIVE_INFINITY };
       for (let dy = -3; dy <= 3; dy++)
         for (let dx = -3; dx <= 3; dx++) {
-          // The screen's region cut at this place and encoded as the download encodes.
-          const c = new OffscreenCanvas(width, height);
-          const ctx = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
-          ctx.drawImage(
-            screenBmp,
-            -(Math.round(origin.x * ratio) + dx),
-            -(Math.round(origin.y * ratio) + dy),
-          );
-          const b = await read(await c.convertToBlob({ type: "image/jpeg", quality: 0.92 }));
-          let sum = 0;
-          let plain = 0;
-          let n = 0;
-          for (let y = Math.floor(fromY as number); y < height; y += 2)
-            for (let x = 0; x < width; x += 2) {
-              const i = (y * width + x) * 4;
-              const d = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
-              sum += d;
-              if (d > 60) plain++;
-              n++;
-            }
-          const mean = sum / (3 * n);
-          if (mean < best.mean) best = { dx, dy, mean, share: plain / n };
+          const { mean } = measure(await cutAt(dx, dy, false), 3);
+          if (mean < place.mean) place = { dx, dy, mean };
         }
+      const best = { dx: place.dx, dy: place.dy, ...measure(await cutAt(place.dx, place.dy, true), 1) };
       return { ...best, width, height };
     },
     [saved, screen, region, stampTop] as const,
