@@ -1,6 +1,7 @@
 // The capture road's screens: the save screen after a shutter press, its toasts after a download
 // (saved, and with the storage full), the collection (empty, 3 and 40 pictures), the full-screen view
-// and the folder choice.
+// and the folder choice; and a long manual address on three templates, on the save screen and in the
+// picture its download saved.
 
 /** Opens the camera, waits for its small map, presses the shutter and waits for the save screen. */
 async function toSaveScreen(page, { call }) {
@@ -30,7 +31,56 @@ function download({ full = false } = {}) {
   };
 }
 
+/** A manual location whose first line is longer than any template's location box. */
+const LONG_ADDRESS = new URLSearchParams({
+  mode: "Manual",
+  line1: "Champ de Mars, 5 Avenue Anatole France",
+  line2: "Paris",
+  line3: "7th arrondissement",
+  line4: "75007 Paris",
+  mlat: "48.8584",
+  mlon: "2.2945",
+}).toString();
+
+/** Downloads the save screen's picture and shows it alone on the page, at one picture pixel a device pixel. */
+async function toSavedPicture(page, ctx) {
+  await toSaveScreen(page, ctx);
+  await page.waitForTimeout(800);
+  const downloaded = page.waitForEvent("download");
+  await page.getByTestId("save-download").click();
+  const download = await downloaded;
+  const { readFileSync } = await import("node:fs");
+  const b64 = readFileSync(await download.path()).toString("base64");
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  await page.setContent(
+    `<body style="margin:0;background:#444"><img id="saved" style="display:block" src="data:image/jpeg;base64,${b64}"></body>`,
+  );
+  await page.evaluate(async (r) => {
+    const img = document.getElementById("saved");
+    await img.decode();
+    img.style.width = `${img.naturalWidth / r}px`;
+  }, ratio);
+}
+
+const longAddressShots = [0, 8, 9].flatMap((template) => [
+  {
+    name: `capture-long-address-t${template}`,
+    scenario: "screen_camera",
+    query: `template=${template}&${LONG_ADDRESS}`,
+    prepare: toSaveScreen,
+    waitMs: 1500,
+  },
+  {
+    name: `capture-long-address-t${template}-saved`,
+    scenario: "screen_camera",
+    query: `template=${template}&${LONG_ADDRESS}`,
+    prepare: toSavedPicture,
+    waitMs: 300,
+  },
+]);
+
 export default [
+  ...longAddressShots,
   { name: "capture-save-screen", scenario: "screen_camera", prepare: toSaveScreen, waitMs: 1500 },
   { name: "capture-save-downloaded", scenario: "screen_camera", prepare: download(), waitMs: 300 },
   {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { harnessCall, openScenario } from "./harness_support";
+import { harnessCall, launchWith, openScenario } from "./harness_support";
 
 type Whole = {
   signature: number[];
@@ -47,4 +47,89 @@ test("a rendered subtree shows the photo, the Poppins text and the map", async (
 test("a boundary that is not on screen fails to render as notMounted", async ({ page }) => {
   await openScenario(page, "device_render");
   expect(await harnessCall(page, "renderUnmounted")).toBe("notMounted");
+});
+
+type Fidelity = {
+  dx: number;
+  dy: number;
+  differing: number;
+  mean: number;
+  pixels: number;
+  width: number;
+  height: number;
+  cssWidth: number;
+  cssHeight: number;
+  cuts: Array<{ text: string; lines: number }>;
+};
+
+/** Opens the fidelity fixture and compares the renderer's picture of it with the page's own pixels. */
+async function fidelity(page: import("@playwright/test").Page): Promise<Fidelity> {
+  await openScenario(page, "device_render", "fixture=fidelity");
+  const shot = await page.screenshot();
+  return harnessCall<Fidelity>(page, "compareWithScreen", shot.toString("base64"));
+}
+
+function expectFaithful(out: Fidelity, ratio: number) {
+  // The picture is the subtree at the ratio, edges on whole pixels.
+  expect(Math.abs(out.width - out.cssWidth * ratio)).toBeLessThanOrEqual(ratio);
+  expect(Math.abs(out.height - out.cssHeight * ratio)).toBeLessThanOrEqual(ratio);
+  // The two-line texts: one whole, two cut with an ellipsis, each on at most its two lines.
+  expect(out.cuts.map((c) => c.lines)).toEqual([2, 2, 2]);
+  expect(out.cuts[0].text).toBe("Lat 28.6139 Long 77.2090");
+  for (const c of out.cuts.slice(1)) expect(c.text).toMatch(/\S\u2026$/);
+  // Pixel for pixel what the page shows: at most a few glyph edges drawn a quarter pixel apart.
+  expect(out.differing / out.pixels, JSON.stringify(out)).toBeLessThan(0.001);
+  expect(out.mean, JSON.stringify(out)).toBeLessThan(0.1);
+}
+
+test("the renderer's picture of boxes, pictures and texts is the page's own, laid out in CSS pixels", async ({
+  page,
+}) => {
+  expectFaithful(await fidelity(page), 3);
+});
+
+test("on a page laid out in device pixels, as on a phone, the picture is the page's own too", async ({
+  playwright,
+}) => {
+  // A forced scale factor lays the page out in device pixels; the emulated one of the other tests
+  // lays it out in CSS pixels and scales the result.
+  const browser = await playwright.chromium.launch(
+    launchWith("--force-device-scale-factor=3", "--window-size=412,892"),
+  );
+  try {
+    // No viewport of its own: the window's, at the forced factor (the runner's phone profile would
+    // emulate one again).
+    const context = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: null,
+      deviceScaleFactor: undefined,
+      isMobile: undefined,
+    });
+    const page = await context.newPage();
+    expectFaithful(await fidelity(page), 3);
+  } finally {
+    await browser.close();
+  }
+});
+
+test("what the renderer does not paint is refused by name, never drawn wrong", async ({ page }) => {
+  await openScenario(page, "device_render", "fixture=refusals");
+  const out = await harnessCall<Record<string, { kind: string; message: string }>>(page, "refusals");
+  for (const [name, word] of [
+    ["transform", "transform"],
+    ["shadow", "shadow"],
+    ["gradient", "background"],
+    ["filter", "filter"],
+    ["pseudo", "::before"],
+    ["svg", "SVG"],
+    ["underline", "decoration"],
+    ["marker", "marker"],
+    ["dashed", "not solid"],
+    ["clamp", "line clamp"],
+    ["escape", "clip"],
+  ] as const) {
+    expect(out[name]?.kind, name).toBe("unsupported");
+    expect(out[name]?.message, name).toContain(word);
+  }
+  expect(out.plain.kind).toBe("rendered");
 });

@@ -129,15 +129,23 @@ for (const c of CASES) {
     // The box ends on a line boundary: no part of a further line shows.
     expect(Math.abs(m.height - lines * m.lineHeight), about).toBeLessThan(1);
 
-    if (cut) {
+    const full = Object.entries(show.data).find(([k]) => k !== "selectedFontStyleValue")?.[1] ?? "";
+    if (cut && ending === "ellipsis") {
+      // Cut by the view itself: its last line ends in the ellipsis, and no more is laid out.
+      expect(m.shownText, about).toMatch(/\S\u2026$/);
+      expect(m.shownText.length, about).toBeLessThan(full.length);
+      expect(m.laidOutLines, about).toBe(limit);
+    } else if (cut) {
       expect(m.scrollHeight, about).toBeGreaterThan(m.clientHeight);
+      expect(m.shownText, about).toBe(full);
     } else {
       expect(m.scrollHeight, about).toBeLessThanOrEqual(m.clientHeight);
       expect(m.scrollWidth, about).toBeLessThanOrEqual(m.clientWidth);
+      expect(m.shownText, about).toBe(full);
     }
     if (ending !== null) expect(m.overflow, about).toBe("hidden");
-    // The engine draws the ellipsis of a clamped block itself; the clamp is what asks for it.
-    expect(m.lineClamp, about).toBe(ending === "ellipsis" ? String(limit) : "none");
+    // No engine line clamp: a cut the engine makes itself cannot be drawn into the saved picture.
+    expect(m.lineClamp, about).toBe("none");
     if (ending === "clip") expect(m.textOverflow, about).toBe("clip");
 
     if (fits === "oneRow") {

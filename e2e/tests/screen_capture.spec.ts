@@ -127,3 +127,185 @@ test("pictures persist across a reload, and the collection then shows them newes
   for (const cell of await page.getByTestId("collection-picture").all())
     await expect(cell).toHaveAttribute("data-state", "shown");
 });
+
+// A manual location whose first line is longer than any template's location box.
+const LONG_ADDRESS = new URLSearchParams({
+  mode: "Manual",
+  line1: "Champ de Mars, 5 Avenue Anatole France",
+  line2: "Paris",
+  line3: "7th arrondissement",
+  line4: "75007 Paris",
+  mlat: "48.8584",
+  mlon: "2.2945",
+}).toString();
+
+/** Texts of the stamp that reach past the box bounding them, or overflow their own element. */
+function textsOutOfTheirBox(page: Page) {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const panel = document.querySelector('[data-testid="stamp-panel"]');
+    if (!panel) return ["no stamp"];
+    for (const el of panel.querySelectorAll<HTMLElement>("*")) {
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /\S/.test(n.textContent ?? "")))
+        continue;
+      const r = el.getBoundingClientRect();
+      if (el.scrollWidth > el.clientWidth + 1) out.push(`"${el.textContent}" overflows its own box`);
+      const box = el.closest<HTMLElement>("[data-box]");
+      if (box && r.right > box.getBoundingClientRect().right + 0.5)
+        out.push(`"${el.textContent}" reaches past its ${box.dataset.box} W box`);
+    }
+    return out;
+  });
+}
+
+test("every text of every template stays inside its own box, a long manual address included", async ({
+  page,
+}) => {
+  await page.context().setGeolocation(FIX);
+  await openScenario(page, "screen_camera", `template=0&${LONG_ADDRESS}`);
+  await expect(page.getByTestId("stamp-line1")).toBeVisible({ timeout: 20_000 });
+  for (let template = 0; template <= 9; template++) {
+    await harnessCall(page, "setTemplate", template);
+    await expect(page.locator(`[data-template="${template}"]`)).toBeVisible();
+    expect(await textsOutOfTheirBox(page), `template ${template}`).toEqual([]);
+    const lines = await Promise.all(
+      ["stamp-line1", "stamp-line2", "stamp-line3", "stamp-line4"].map((id) =>
+        page.getByTestId(id).boundingBox(),
+      ),
+    );
+    const tops = lines.map((b) => b?.y ?? -1);
+    if (template === 1 || template === 3) {
+      // No box bounds the block there: the four lines stand on one line, however long.
+      expect(new Set(tops).size, `template ${template}`).toBe(1);
+    } else {
+      // Cut at one line each: the first line is one text line high.
+      expect(lines[0]?.height ?? 0).toBeLessThan(1.5 * (lines[1]?.height ?? 0));
+    }
+  }
+  // Template zero's column of 0.37 W stops at the details panel beside it.
+  await harnessCall(page, "setTemplate", 0);
+  const line = await page.getByTestId("stamp-line1").boundingBox();
+  const details = await page.getByTestId("stamp-details").boundingBox();
+  expect((line?.x ?? 0) + (line?.width ?? 0)).toBeLessThanOrEqual(details?.x ?? 0);
+});
+
+/**
+ * The saved JPEG against the save screen's pixels (a full screenshot), encoded the same way, at the best
+ * alignment within a few device pixels of the region's place: the mean colour distance over the stamp's
+ * part, and the share of its pixels that differ plainly.
+ */
+function compareSavedWithScreen(
+  page: Page,
+  saved: string,
+  screen: string,
+  region: { x: number; y: number },
+  stampTop: number,
+) {
+  return page.evaluate(
+    async ([savedB64, screenB64, at, fromY]) => {
+      const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const savedBmp = await createImageBitmap(new Blob([bytes(savedB64 as string)], { type: "image/jpeg" }));
+      const screenBmp = await createImageBitmap(
+        new Blob([bytes(screenB64 as string)], { type: "image/png" }),
+      );
+      const { width, height } = savedBmp;
+      const read = async (bmp: ImageBitmap | Blob) => {
+        const img = bmp instanceof Blob ? await createImageBitmap(bmp) : bmp;
+        const c = new OffscreenCanvas(width, height);
+        const ctx = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, width, height).data;
+      };
+      const a = await read(savedBmp);
+      const ratio = window.devicePixelRatio;
+      const origin = at as { x: number; y: number };
+      const from = Math.floor(fromY as number);
+      /** The screen's region cut at an offset, raw or encoded as the download encodes. */
+      const cutAt = async (dx: number, dy: number, encoded: boolean) => {
+        const c = new OffscreenCanvas(width, height);
+        const ctx = c.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(screenBmp, -(Math.round(origin.x * ratio) + dx), -(Math.round(origin.y * ratio) + dy));
+        if (!encoded) return ctx.getImageData(0, 0, width, height).data;
+        return read(await c.convertToBlob({ type: "image/jpeg", quality: 0.92 }));
+      };
+      const measure = (b: Uint8ClampedArray, step: number) => {
+        let sum = 0;
+        let plain = 0;
+        let n = 0;
+        for (let y = from; y < height; y += step)
+          for (let x = 0; x < width; x += step) {
+            const i = (y * width + x) * 4;
+            const d = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+            sum += d;
+            if (d > 60) plain++;
+            n++;
+          }
+        return { mean: sum / (3 * n), share: plain / n };
+      };
+      // The place first, on the raw pixels; then the comparison, encoded alike, at that place.
+      let place = { dx: 0, dy: 0, mean: Number.POSITIVE_INFINITY };
+      for (let dy = -3; dy <= 3; dy++)
+        for (let dx = -3; dx <= 3; dx++) {
+          const { mean } = measure(await cutAt(dx, dy, false), 3);
+          if (mean < place.mean) place = { dx, dy, mean };
+        }
+      const best = { dx: place.dx, dy: place.dy, ...measure(await cutAt(place.dx, place.dy, true), 1) };
+      return { ...best, width, height };
+    },
+    [saved, screen, region, stampTop] as const,
+  );
+}
+
+for (const template of [0, 5, 8, 9]) {
+  test(`template ${template} with a long manual address: the saved picture is the save screen's pixels`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.context().setGeolocation(FIX);
+    await openScenario(page, "screen_camera", `template=${template}&${LONG_ADDRESS}`);
+    await expect
+      .poll(async () => (await harnessCall<{ humidityText: string | null }>(page, "state")).humidityText, {
+        timeout: 20_000,
+      })
+      .not.toBeNull();
+    await page.getByTestId("camera-shutter").click();
+    const region = page.getByTestId("save-capture-region");
+    await expect(region).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("save-photo")).toBeVisible();
+    await expect(region.getByTestId("stamp-map-snapshot")).toBeVisible();
+    // The photo and the map picture decoded and drawn before the screen is taken.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="save-capture-region"] img')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
+    // The save screen has slid in: the screen shows it alone.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await textsOutOfTheirBox(page)).toEqual([]);
+    const screen = await page.screenshot();
+    const regionBox = await region.boundingBox();
+    const panelBox = await page.getByTestId("stamp-panel").boundingBox();
+    if (!regionBox || !panelBox) throw new Error("no boxes");
+
+    const downloaded = page.waitForEvent("download");
+    await page.getByTestId("save-download").click();
+    const bytes = readFileSync((await (await downloaded).path()) as string);
+    const ratio = 3;
+    const cmp = await compareSavedWithScreen(
+      page,
+      bytes.toString("base64"),
+      screen.toString("base64"),
+      regionBox,
+      (panelBox.y - regionBox.y) * ratio,
+    );
+    if (cmp.mean >= 0.3 || cmp.share >= 0.001) {
+      await test.info().attach("saved.jpg", { body: bytes, contentType: "image/jpeg" });
+      await test.info().attach("screen.png", { body: screen, contentType: "image/png" });
+    }
+    expect(cmp.width).toBe(Math.round(regionBox.width * ratio));
+    // The same pixels, encoded alike: what is left is the odd glyph edge a quarter pixel apart.
+    expect(cmp.mean, JSON.stringify(cmp)).toBeLessThan(0.3);
+    expect(cmp.share, JSON.stringify(cmp)).toBeLessThan(0.001);
+  });
+}

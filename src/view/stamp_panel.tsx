@@ -25,9 +25,12 @@ export interface StampTextOptions {
   testId?: string;
 }
 
-/** A fixed text of the panel; markup in it is shown as plain text. */
+/**
+ * A fixed text of the panel; markup in it is shown as plain text. It wraps inside the box that holds
+ * it, a word too long for the box included, so no text pushes its box wider than its container.
+ */
 export function stampText(text: string, options: StampTextOptions = {}): ReactNode {
-  const style: CSSProperties = { ...stampTextStyle(), whiteSpace: "pre-line", overflowWrap: "break-word" };
+  const style: CSSProperties = { ...stampTextStyle(), whiteSpace: "pre-line", overflowWrap: "anywhere" };
   if (options.maxLines !== undefined) {
     style.maxHeight = `${(options.maxLines * LINE_HEIGHT_TENTHS) / 10}em`;
     style.overflow = "hidden";
@@ -191,16 +194,23 @@ export interface LocationBlockOptions {
   addressBoxWidth: number;
 }
 
+/**
+ * One manual line: as wide as its text, at most as wide as the block, and cut after its first line
+ * when it wraps there. Its blanks are kept (line 3 and 4 lead with one).
+ */
 function oneLine(text: string, testId: string): ReactNode {
   return (
     <span
       data-testid={testId}
       style={{
         ...stampTextStyle(),
-        whiteSpace: "pre",
-        overflow: "hidden",
-        maxWidth: "100%",
         display: "block",
+        whiteSpace: "pre-wrap",
+        overflowWrap: "anywhere",
+        maxWidth: "100%",
+        minWidth: 0,
+        maxHeight: `${LINE_HEIGHT_TENTHS / 10}em`,
+        overflow: "hidden",
       }}
     >
       {text}
@@ -289,15 +299,19 @@ function detailRow(state: CameraScreenState, row: DetailRow): ReactNode {
         : row === "humidity"
           ? state.humidityWidget()
           : state.pressureWidget();
-  // The icon stands even when the text is empty.
+  // The icon stands even when the text is empty; the text keeps its natural width, as a row gives it.
   return (
     <div
       key={row}
       data-testid={`stamp-row-${row}`}
       style={{ display: "flex", flexDirection: "row", alignItems: "center" }}
     >
-      <img alt="" src={assetUrl(`${TEMPLATE_ASSETS}template_${row}.png`)} style={{ height: 0.08 * W() }} />
-      {text}
+      <img
+        alt=""
+        src={assetUrl(`${TEMPLATE_ASSETS}template_${row}.png`)}
+        style={{ height: 0.08 * W(), flexShrink: 0 }}
+      />
+      <div style={{ flexShrink: 0 }}>{text}</div>
     </div>
   );
 }

@@ -284,6 +284,20 @@ class TemplateRenderer {
     );
   }
 
+  /**
+   * A block without a box of its own: as wide as its content, and in a column never wider than the
+   * column, so its texts wrap there; a row leaves it its natural width.
+   */
+  private unboxed(parent: Direction, content: ReactNode, key: string, extra: CSSProperties = {}) {
+    const style: CSSProperties = { flexShrink: 0, boxSizing: "border-box", ...extra };
+    if (parent === "column") style.maxWidth = "100%";
+    return (
+      <div key={key} style={style}>
+        {content}
+      </div>
+    );
+  }
+
   /** A block of the main row is at most as tall as the panel, less its margins. */
   private fitted(height: number, margin: Margin | undefined, topLevel: boolean): number {
     if (!topLevel || this.layout.main !== "row") return height;
@@ -317,32 +331,18 @@ class TemplateRenderer {
       }
       case "location": {
         const content = locationBlock(s, { addressBoxWidth: L.addressBox * W() });
-        if (item.box === undefined)
-          return (
-            <div key={key} style={{ flexShrink: 0, ...marginStyle(item.margin) }}>
-              {content}
-            </div>
-          );
+        if (item.box === undefined) return this.unboxed(parent, content, key, marginStyle(item.margin));
         return this.box(item.box, parent, content, key, marginStyle(item.margin));
       }
       case "coordinates": {
         const content = coordinatesBlock(s, { lineLimit: L.coordinateLimit });
-        if (item.box === undefined)
-          return (
-            <div key={key} style={{ flexShrink: 0 }}>
-              {content}
-            </div>
-          );
+        if (item.box === undefined) return this.unboxed(parent, content, key);
         return this.box(item.box, parent, content, key);
       }
       case "date":
         return this.box(item.box, parent, s.dateAndTimeWidget(), key);
       case "weather":
-        return (
-          <div key={key} style={{ flexShrink: 0 }}>
-            {s.weatherWidget()}
-          </div>
-        );
+        return this.unboxed(parent, s.weatherWidget(), key);
       case "gap":
         return (
           <div
@@ -358,6 +358,7 @@ class TemplateRenderer {
         return (
           <div
             key={key}
+            data-box={item.width}
             style={{
               display: "flex",
               flexDirection: "column",

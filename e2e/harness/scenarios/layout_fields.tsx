@@ -56,6 +56,8 @@ export interface Measured {
   rootRightEdge: number;
   parentRightEdge: number;
   display: string;
+  /** The text as shown, a cut's ellipsis included. */
+  shownText: string;
   lineClamp: string;
   textOverflow: string;
   overflow: string;
@@ -70,6 +72,9 @@ const nextFrame = () =>
 
 /** The element that carries the text style: the root, or the text inside a box or a row. */
 function textElement(el: HTMLElement): HTMLElement {
+  // A root holding text itself is the text (a cut text holds its last line in an element of its own).
+  if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /\S/.test(n.textContent ?? "")))
+    return el;
   return (el.firstElementChild as HTMLElement | null) ?? el;
 }
 
@@ -136,6 +141,7 @@ async function show(c: ShowCase): Promise<Measured> {
     rootRightEdge: rootBox.right,
     parentRightEdge: parentBox.right,
     display: cs.display,
+    shownText: text.textContent ?? "",
     lineClamp: cs.getPropertyValue("-webkit-line-clamp"),
     textOverflow: cs.textOverflow,
     overflow: cs.overflow,

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { coverRect, createBrowserRenderService } from "./browser";
+import { createBrowserRenderService } from "./browser";
 import { FAKE_RENDER_PNG, FakeRenderService } from "./fake";
 import { createRenderKey, installRenderService, RepaintBoundary } from "./index";
 
@@ -46,35 +46,6 @@ describe("render keys and boundaries", () => {
       createBrowserRenderService().renderToImage(document.createElement("div")),
     ).rejects.toMatchObject({
       kind: "notMounted",
-    });
-  });
-});
-
-describe("coverRect: the part of a picture drawn under object-fit cover", () => {
-  it.each([
-    { name: "wider picture: sides cut", natural: [400, 100], box: [100, 100], want: [150, 0, 100, 100] },
-    {
-      name: "taller picture: top and bottom cut",
-      natural: [100, 400],
-      box: [100, 100],
-      want: [0, 150, 100, 100],
-    },
-    { name: "same shape: all of it", natural: [200, 100], box: [100, 50], want: [0, 0, 200, 100] },
-  ])("$name", ({ natural, box, want }) => {
-    const r = coverRect(
-      { width: natural[0], height: natural[1] },
-      { x: 0, y: 0, width: box[0], height: box[1] },
-      "cover",
-    );
-    expect([r.sx, r.sy, r.sw, r.sh]).toEqual(want);
-  });
-
-  it("other fits draw the whole picture", () => {
-    expect(coverRect({ width: 30, height: 10 }, { x: 0, y: 0, width: 5, height: 5 }, "fill")).toEqual({
-      sx: 0,
-      sy: 0,
-      sw: 30,
-      sh: 10,
     });
   });
 });

@@ -1,6 +1,7 @@
 // What the twelve stamp field views share: the font-name table, the size rules and the
 // drawing of one line-limited white text.
 import type { CSSProperties, ReactNode } from "react";
+import { EllipsizedText } from "../../../../platform/fonts/ellipsized_text";
 import { cssFontFamily, type FontFamilyName } from "../../../../platform/fonts/index";
 import { sp } from "../../../../platform/ui/index";
 
@@ -67,23 +68,13 @@ export interface FieldTextProps {
   data: FieldViewData;
   size: FieldSize;
   layout: FieldLayout;
-  /** Cut after this many lines; the last line ends in an ellipsis only when `ellipsis`. */
+  /** Cut after this many lines; the last line ends in an ellipsis only when `ellipsis` (wrapped texts). */
   maxLines?: number;
   ellipsis?: boolean;
 }
 
-function lineLimit(maxLines: number | undefined, ellipsis: boolean | undefined): CSSProperties {
+function lineLimit(maxLines: number | undefined): CSSProperties {
   if (maxLines === undefined) return {};
-  if (ellipsis) {
-    // The prefixed form is the one browsers honour today; the plain one is its standard name.
-    return {
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: maxLines,
-      lineClamp: maxLines,
-      overflow: "hidden",
-    };
-  }
   return { maxHeight: `${(maxLines * LINE_HEIGHT_TENTHS) / 10}em`, overflow: "hidden" };
 }
 
@@ -102,12 +93,17 @@ export function FieldText({
     fontSize: fieldFontSize(size, data),
     fontFamily: cssFontFamily(fontFamilyFor(data.selectedFontStyleValue)),
     lineHeight: LINE_HEIGHT_TENTHS / 10,
-    overflowWrap: "break-word",
+    // A word too long for the box breaks too, so the text never widens its box.
+    overflowWrap: "anywhere",
     ...(layout.kind === "natural" ? { display: "inline-block" } : {}),
     ...(layout.kind === "wrap" ? { display: "block" } : {}),
     ...(layout.kind === "row" ? { whiteSpace: "nowrap" } : {}),
-    ...lineLimit(maxLines, ellipsis),
+    ...lineLimit(maxLines),
   };
+  if (ellipsis && maxLines !== undefined && layout.kind === "wrap") {
+    // The cut's last line ends in an ellipsis, made from the page's own line breaks.
+    return <EllipsizedText testId={testId} text={text} maxLines={maxLines} style={style} />;
+  }
   if (layout.kind === "row") {
     return (
       <div data-testid={testId} style={{ display: "flex", flexDirection: "row" }}>
@@ -117,7 +113,7 @@ export function FieldText({
   }
   if (layout.kind === "box") {
     return (
-      <div data-testid={testId} style={{ width: layout.width }}>
+      <div data-testid={testId} style={{ width: layout.width, maxWidth: "100%" }}>
         <div style={style}>{text}</div>
       </div>
     );

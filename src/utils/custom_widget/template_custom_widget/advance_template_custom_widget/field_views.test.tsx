@@ -343,16 +343,19 @@ describe("sizes", () => {
 });
 
 describe("layout", () => {
+  // Where the cut falls and its ellipsis need a layout: the browser test of the renderer draws them.
   it.each([
-    { template: 8, lines: "5" },
-    { template: 3, lines: "2" },
+    { template: 8, height: "6em" },
+    { template: 3, height: "2.4em" },
   ])(
-    "coordinates under template $template take up to $lines lines, ending in an ellipsis",
-    ({ template, lines }) => {
+    "coordinates under template $template take up to $height of lines, cut there",
+    ({ template, height }) => {
       selectedTemplateIndex.value = template;
-      draw(new LatitudeAndLongitudeUi({ selectedLatitude: "Lat N 28°36'36.0000\" Long E 77°12'36.0000\"" }));
+      const text = "Lat N 28°36'36.0000\" Long E 77°12'36.0000\"";
+      draw(new LatitudeAndLongitudeUi({ selectedLatitude: text }));
       const el = screen.getByTestId("latitude-and-longitude-ui");
-      expect(el.style.getPropertyValue("line-clamp")).toBe(lines);
+      expect(el.textContent).toBe(text);
+      expect(el.style.maxHeight).toBe(height);
       expect(el.style.overflow).toBe("hidden");
     },
   );
