@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { addressText } from "../../controller/placemark_texts";
 import { geocoder, type Placemark } from "../../platform/geocoding/index";
 import { openKeyValueStore } from "../../platform/kv_store/index";
 import { LocationError, locationService, type Position } from "../../platform/location/index";
@@ -32,11 +33,6 @@ export const EMPTY_LIST_TEXT =
 
 // The cards, the empty-list text and the delete dialog set no family: the system's own.
 const PLAIN_FONT = "Roboto, sans-serif";
-
-/** The three-line address of a placemark; a part the geocoder leaves out is an empty text. */
-export function addressText(p: Placemark): string {
-  return `${p.name}, ${p.thoroughfare}, \n${p.subLocality}, ${p.locality}, \n${p.administrativeArea} ${p.postalCode}, ${p.country}`;
-}
 
 function listText(list: readonly string[]): string {
   return `[${list.join(", ")}]`;
