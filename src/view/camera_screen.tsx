@@ -689,8 +689,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   takePicture(): Promise<void> {
     return capture.takePicture(this);
   }
-  navigateScreen(photo: CameraStill): void {
-    capture.navigateScreen(this, photo);
+  navigateScreen(photo: CameraStill): Promise<boolean> {
+    return capture.navigateScreen(this, photo);
   }
   saveCollectionImages(): Promise<void> {
     return capture.saveCollectionImages(this);

@@ -612,12 +612,12 @@ describe("the Map Data doors", () => {
     document.getElementById("tavolu-location-guide")?.remove();
   });
 
-  it("camera: the screen opened from the camera, through the interstitial manager", () => {
+  it("camera: the screen opened from the camera, through the interstitial manager", async () => {
     adGlobals.interCameraAdUnitId = "camera-unit";
     const spy = vi.spyOn(InterstitialAdManager, "showInterstitial");
     void appNavigator.push(new NamedPage("camera"));
     const camera = { context: appNavigator.topState?.context } as CameraScreenState;
-    openDoor(camera, "mapData");
+    await openDoor(camera, "mapData");
     const [screenOpened, unit] = spy.mock.calls[0];
     expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
     expect(unit).toBe("camera-unit");

@@ -32,6 +32,7 @@ import { headingText } from "../../utils/custom_widget/template_custom_widget/ad
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
+import { openScreen } from "../routes";
 import { DATE_FORMATS } from "./date_formats";
 import { editorPreview } from "./editor_preview";
 import { LogoImage, type PickedLogoImage } from "./logo_image";
@@ -41,7 +42,6 @@ import * as saved from "./stamp_settings";
 import { buildEditorStampSettingsMap, type StampSettingsMap } from "./stamp_settings_map";
 import type { MapType } from "./template_globals";
 import { templateScreenStyle } from "./template_page_style";
-import { TemplateScreen } from "./template_screen";
 
 /** Where the editor's two maps start. */
 export const EDITOR_MAP_START = { latitude: 22.9992, longitude: 72.5016, zoom: 15, bearing: 0, tilt: 0 };
@@ -511,7 +511,7 @@ export class AdvanceTemplateScreenState
     if (this.leaveState.left) return;
     this.leaveState.left = true;
     const map = this.buildStampSettingsMap();
-    void this.context.navigator.pushReplacement(new TemplateScreen(this.widget.openedFromCamera, map));
+    void openScreen(this.context, "template", [this.widget.openedFromCamera, map], { place: "replace" });
   }
 
   onWillPop(): boolean {

@@ -48,9 +48,8 @@ import {
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
-import { CameraScreen } from "../camera_screen";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
-import { AdvanceTemplateScreen } from "./advance_template_screen";
+import { openScreen, screenFor } from "../routes";
 import { LogoImage } from "./logo_image";
 import { hasStoredText, readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
 import {
@@ -320,12 +319,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     debugPrint(`newTemp ${index}`);
   }
 
-  openEditor(): void {
-    InterstitialAdManager.showInterstitial(
-      new AdvanceTemplateScreen(this.widget.openedFromCamera),
-      adGlobals.interTemplateAdvanceAdUnitId,
-      this.context,
-    );
+  async openEditor(): Promise<void> {
+    const editor = await screenFor(this.context, "editor", this.widget.openedFromCamera);
+    if (editor)
+      InterstitialAdManager.showInterstitial(editor, adGlobals.interTemplateAdvanceAdUnitId, this.context);
   }
 
   /** The 42-entry map handed to a new camera. */
@@ -356,8 +353,11 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     if (this.left) return;
     if (this.widget.openedFromCamera) {
       this.left = true;
-      void this.context.navigator.pushReplacement(
-        new CameraScreen({ stampSettings: this.buildStampSettingsMap(), reopened: true }),
+      void openScreen(
+        this.context,
+        "camera",
+        [{ stampSettings: this.buildStampSettingsMap(), reopened: true }],
+        { place: "replace" },
       );
       return;
     }
