@@ -7,7 +7,7 @@ import { debugPrint } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
-import { SaveImageScreen } from "./save_image_screen";
+import { forOpener, loadScreen, preloadScreen } from "./routes";
 import { templateWidget } from "./stamp_templates";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
@@ -66,6 +66,7 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
   if (!open(state) || state.mapController === null || runs.has(state)) return;
   const run: CaptureRun = { pressedAt: new Date(), timer: null };
   runs.set(state, run);
+  preloadScreen("save");
   change(state, () => stampPressTime(state, run.pressedAt));
   captureGlobals.mapSnapshotBytes = await snapshotOrNothing(state);
   // Each accepted press counts down the chosen seconds, whatever the last capture left.
@@ -88,12 +89,12 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
     });
     return;
   }
+  // The press holds the camera until the save screen is open: a press meanwhile is ignored.
+  const opened = open(state) && (await navigateScreen(state, photo, run.pressedAt));
   runs.delete(state);
-  if (open(state)) {
-    navigateScreen(state, photo, run.pressedAt);
-    return;
-  }
-  // Closed while the photo was taken: nothing opens, and no later camera is left on the picture.
+  if (opened) return;
+  // Closed while the photo was taken or the save screen loaded: nothing opens, and no later camera is
+  // left on the picture.
   captureGlobals.useMapSnapshot = false;
 }
 
@@ -119,9 +120,9 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
   } catch (e) {
     debugPrint(`photo failed: ${String(e)}`);
   }
+  const opened = photo !== null && open(state) && (await navigateScreen(state, photo, run.pressedAt));
   runs.delete(state);
-  if (photo !== null && open(state)) {
-    navigateScreen(state, photo, run.pressedAt);
+  if (opened) {
     globals.countdownSecondsLeft = 0;
     captureGlobals.countdownVisible = false;
     return;
@@ -134,8 +135,17 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
   });
 }
 
-/** Replaces the camera screen by the save screen with the photo and the stamp as it stands now. */
-export function navigateScreen(state: CameraScreenState, photo: CameraStill, pressedAt?: Date): void {
+/**
+ * Replaces the camera screen by the save screen with the photo and the stamp as it stands now; false
+ * when the camera closed while the save screen loaded, or it could not be loaded.
+ */
+export async function navigateScreen(
+  state: CameraScreenState,
+  photo: CameraStill,
+  pressedAt?: Date,
+): Promise<boolean> {
+  const SaveImageScreen = await forOpener(state.context, loadScreen("save"));
+  if (!SaveImageScreen || !open(state)) return false;
   // The stamp is built now and keeps the snapshot of the press and its time.
   captureGlobals.useMapSnapshot = true;
   if (pressedAt) stampPressTime(state, pressedAt);
@@ -151,9 +161,10 @@ export function navigateScreen(state: CameraScreenState, photo: CameraStill, pre
     // Covered by a screen it opened: the save screen still takes the camera's place.
     nav.removeRoute(route);
     void nav.push(screen);
-    return;
+    return true;
   }
   void nav.pushReplacement(screen);
+  return true;
 }
 
 /** Writes the paths of `collectionFiles` (which nothing fills) under "collectionImageList". */

@@ -8,12 +8,9 @@ import { captureGlobals } from "../utils/capture_globals";
 import { globals, SELF_TIMER_CHOICES, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
 import { cameraGuard, createCameraController } from "./camera_setup";
-import { CollectionImageScreen } from "./collection_image_screen";
-import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { forOpener, makeScreen } from "./routes";
 import { reportSettingWrite } from "./storage_full";
-import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera switch ---------------------------------------------------------------------------------
 
@@ -155,18 +152,21 @@ export function leaveCamera(state: CameraScreenState): void {
 
 export type CameraDoor = "collection" | "mapData" | "folder" | "template";
 
+type DoorScreen = (state: CameraScreenState) => Promise<StatefulWidget>;
+
 /** The screens of the bottom bar, each made for the camera that opens it. */
-export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
+export const cameraDoors: Partial<Record<CameraDoor, DoorScreen>> = {
   // The camera's own list object, so deletions there shrink it.
-  collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
-  folder: () => new FolderScreen(),
-  mapData: () => new MapDataScreen(false),
-  template: () => new TemplateScreen(true),
+  collection: (state) => makeScreen("collection", state.imageFiles, () => state.saveCollectionImages()),
+  folder: () => makeScreen("folder"),
+  mapData: () => makeScreen("mapData", false),
+  template: () => makeScreen("template", true),
 };
 
 /** Opens a door's screen above the camera, through the interstitial manager. */
-export function openDoor(state: CameraScreenState, door: CameraDoor): void {
+export async function openDoor(state: CameraScreenState, door: CameraDoor): Promise<void> {
   const make = cameraDoors[door];
   if (!make) return;
-  InterstitialAdManager.showInterstitial(make(state), adGlobals.interCameraAdUnitId, state.context);
+  const screen = await forOpener(state.context, make(state));
+  if (screen) InterstitialAdManager.showInterstitial(screen, adGlobals.interCameraAdUnitId, state.context);
 }

@@ -2,6 +2,7 @@
 // parameters, its state and set-up, and the per-field stamp texts; the layout, the controls and
 // the ten templates are in camera_screen_layout.tsx, camera_controls.ts and stamp_templates.tsx.
 import type { ReactNode } from "react";
+import { addressOf } from "../controller/placemark_texts";
 import { PlusCodeApiController } from "../controller/plus_code_api_controller";
 import {
   coordinatesText,
@@ -127,14 +128,6 @@ export class CameraScreen extends StatefulWidget {
   createState(): CameraScreenState {
     return new CameraScreenState();
   }
-}
-
-/** The four lines of a placemark: a part the geocoder leaves out is empty, its separators stay. */
-export function addressOf(p: Placemark): string {
-  return (
-    `${p.name},\n${p.thoroughfare}, ${p.subLocality},\n` +
-    `${p.locality}, ${p.administrativeArea} ${p.postalCode},\n${p.country}`
-  );
 }
 
 /** The option (1-based) whose flag is set in a family, or null when none is (or the store is shut). */
@@ -696,8 +689,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   takePicture(): Promise<void> {
     return capture.takePicture(this);
   }
-  navigateScreen(photo: CameraStill): void {
-    capture.navigateScreen(this, photo);
+  navigateScreen(photo: CameraStill): Promise<boolean> {
+    return capture.navigateScreen(this, photo);
   }
   saveCollectionImages(): Promise<void> {
     return capture.saveCollectionImages(this);

@@ -8,7 +8,7 @@ import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { useTranslate } from "../utils/translate";
-import { HomeScreen } from "./home_screen";
+import { openScreen } from "./routes";
 
 const POPPINS = "Poppins, sans-serif";
 const INTRO = "assets/updateproject/intro/";
@@ -221,7 +221,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
         .catch((e: unknown) => debugPrint(`Writing isFirstTime failed: ${e}`));
       store.setBool("showInter", true).catch((e: unknown) => debugPrint(`Writing showInter failed: ${e}`));
     }
-    void this.context.navigator.pushAndRemoveAll(new HomeScreen(), { transition: "right" });
+    await openScreen(this.context, "home", [], { place: "restart", transition: "right" });
   }
 
   getAdWidget(): ReactNode {

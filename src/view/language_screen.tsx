@@ -20,7 +20,7 @@ import { dropLanguageNativeAd, loadScreenNativeAd, nativeAdToShow } from "../uti
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate, updateLocale } from "../utils/translate";
-import { IntroScreen } from "./intro_screen";
+import { openScreen } from "./routes";
 import { reportSettingWrite } from "./storage_full";
 
 const POPPINS = "Poppins, sans-serif";
@@ -184,7 +184,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
     debugPrint(`${this.languageCode}_${this.countryCode}`);
     const nav = this.context.navigator;
     if (this.widget.openedFromSplash) {
-      void nav.pushAndRemoveAll(new IntroScreen(), { transition: "right" });
+      await openScreen(this.context, "intro", [], { place: "restart", transition: "right" });
     } else if (nav.contains(this.context.route)) {
       if (this.context.route) nav.removeRoute(this.context.route);
     }

@@ -7,9 +7,9 @@ import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { SizeConfig } from "../utils/size_config";
 import { translate } from "../utils/translate";
-import { CameraScreen } from "./camera_screen";
 import { ImageSaver, PictureNotKeptError } from "./image_saver";
 import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import { screenFor } from "./routes";
 import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
@@ -107,11 +107,13 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
     }
     this.context.overlays.showToast(translate("Your image download successfully."), SAVE_TOAST_LOOK);
     this.setState();
+    const camera = await screenFor(this.context, "camera", {
+      reopened: false,
+      stampSettings: this.widget.stampSettings,
+    });
     const route = this.context.route;
-    if (!this.mounted || !route || this.context.navigator.top !== route) return;
-    void this.context.navigator.pushReplacement(
-      new CameraScreen({ reopened: false, stampSettings: this.widget.stampSettings }),
-    );
+    if (!camera || !this.mounted || !route || this.context.navigator.top !== route) return;
+    void this.context.navigator.pushReplacement(camera);
   }
 
   build(): ReactNode {

@@ -22,9 +22,8 @@ import { assetUrl } from "../utils/asset_url";
 import { globals } from "../utils/globals";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
-import { HomeScreen } from "./home_screen";
 import { showAdLoadingDialog } from "./interstitial_ad_manager";
-import { LanguageScreen } from "./language_screen";
+import { openScreen } from "./routes";
 
 export const SPLASH_LOGO = "assets/updateproject/splash/logo.png";
 export const SPLASH_ANIMATION = "assets/updateproject/splash/loading.json";
@@ -203,12 +202,11 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
   private leave(writeShowInter: boolean): void {
     if (this.left) return;
     this.left = true;
-    const nav = this.context.navigator;
     if (globals.introDone === true) {
       if (writeShowInter) this.writeShowInter();
-      void nav.pushAndRemoveAll(new HomeScreen(), { transition: "left" });
+      void openScreen(this.context, "home", [], { place: "restart", transition: "left" });
     } else {
-      void nav.pushAndRemoveAll(new LanguageScreen(true));
+      void openScreen(this.context, "language", [true], { place: "restart" });
     }
   }
 

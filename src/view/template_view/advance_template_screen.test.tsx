@@ -235,6 +235,7 @@ describe("AdvanceTemplateScreen leaving", () => {
       } else {
         await appNavigator.handleBack();
       }
+      await act(() => settle());
       const chooser = appNavigator.top?.widget as TemplateScreen;
       expect(chooser).toBeInstanceOf(TemplateScreen);
       expect(chooser.openedFromCamera).toBe(true);
@@ -260,7 +261,7 @@ describe("AdvanceTemplateScreen leaving", () => {
     const chooser = appNavigator.topState as TemplateScreenState;
     expect(screen.getByTestId("chooser-logo").dataset.logo).toBe("picked");
     expect(chooser.widget.stampSettings?.get("selectedLogoUrl")).toBe(s.selectedLogoUrl);
-    act(() => chooser.openEditor());
+    await act(() => chooser.openEditor());
     await act(() => settle());
     expect(screen.getByTestId("logo-row-image").dataset.logo).toBe("asset");
   });

@@ -1,6 +1,7 @@
 // The stamp settings editor: one row per setting, each change saved at once, a live preview on
 // top; leaving hands the settings to a new template chooser.
 import type { CSSProperties, ReactNode } from "react";
+import { currentAddressText } from "../../controller/placemark_texts";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { WeatherApiController } from "../../controller/weather_api_controller";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
@@ -31,6 +32,7 @@ import { headingText } from "../../utils/custom_widget/template_custom_widget/ad
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
+import { openScreen } from "../routes";
 import { DATE_FORMATS } from "./date_formats";
 import { editorPreview } from "./editor_preview";
 import { LogoImage, type PickedLogoImage } from "./logo_image";
@@ -39,7 +41,7 @@ import type { EditorStampValues, StampDefaultsContext } from "./stamp_settings";
 import * as saved from "./stamp_settings";
 import { buildEditorStampSettingsMap, type StampSettingsMap } from "./stamp_settings_map";
 import type { MapType } from "./template_globals";
-import { TemplateScreen, templateScreenStyle } from "./template_screen";
+import { templateScreenStyle } from "./template_page_style";
 
 /** Where the editor's two maps start. */
 export const EDITOR_MAP_START = { latitude: 22.9992, longitude: 72.5016, zoom: 15, bearing: 0, tilt: 0 };
@@ -338,8 +340,7 @@ export class AdvanceTemplateScreenState
       });
       const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude, this.aborter.signal);
       if (marks.length === 0) return "Address not found";
-      const m = marks[0];
-      return `${m.name}, ${m.thoroughfare},\n${m.subLocality}, ${m.locality},\n${m.administrativeArea} ${m.postalCode}, ${m.country}`;
+      return currentAddressText(marks[0]);
     } catch {
       return "Error fetching address";
     }
@@ -510,7 +511,7 @@ export class AdvanceTemplateScreenState
     if (this.leaveState.left) return;
     this.leaveState.left = true;
     const map = this.buildStampSettingsMap();
-    void this.context.navigator.pushReplacement(new TemplateScreen(this.widget.openedFromCamera, map));
+    void openScreen(this.context, "template", [this.widget.openedFromCamera, map], { place: "replace" });
   }
 
   onWillPop(): boolean {

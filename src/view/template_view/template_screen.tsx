@@ -2,12 +2,12 @@
 // stamp settings, and the door to the editor. Opened from the camera, its back opens a new camera
 // that carries the chooser's stamp settings.
 import type { CSSProperties, ReactNode } from "react";
+import { addressOf } from "../../controller/placemark_texts";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { temperatureText, windText } from "../../controller/reading_texts";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
-import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { locationService, type Position } from "../../platform/location/index";
@@ -48,9 +48,8 @@ import {
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
-import { addressOf, CameraScreen } from "../camera_screen";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
-import { AdvanceTemplateScreen } from "./advance_template_screen";
+import { openScreen, screenFor } from "../routes";
 import { LogoImage } from "./logo_image";
 import { hasStoredText, readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
 import {
@@ -61,6 +60,7 @@ import {
   textValue,
 } from "./stamp_settings_map";
 import { MAP_TYPES, type MapType, selectedTemplateIndex } from "./template_globals";
+import { templateScreenStyle } from "./template_page_style";
 
 export const TEMPLATE_THUMBNAILS: readonly string[] = Array.from(
   { length: 10 },
@@ -319,12 +319,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     debugPrint(`newTemp ${index}`);
   }
 
-  openEditor(): void {
-    InterstitialAdManager.showInterstitial(
-      new AdvanceTemplateScreen(this.widget.openedFromCamera),
-      adGlobals.interTemplateAdvanceAdUnitId,
-      this.context,
-    );
+  async openEditor(): Promise<void> {
+    const editor = await screenFor(this.context, "editor", this.widget.openedFromCamera);
+    if (editor)
+      InterstitialAdManager.showInterstitial(editor, adGlobals.interTemplateAdvanceAdUnitId, this.context);
   }
 
   /** The 42-entry map handed to a new camera. */
@@ -355,8 +353,11 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     if (this.left) return;
     if (this.widget.openedFromCamera) {
       this.left = true;
-      void this.context.navigator.pushReplacement(
-        new CameraScreen({ stampSettings: this.buildStampSettingsMap(), reopened: true }),
+      void openScreen(
+        this.context,
+        "camera",
+        [{ stampSettings: this.buildStampSettingsMap(), reopened: true }],
+        { place: "replace" },
       );
       return;
     }
@@ -886,21 +887,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 }
 
 const POPPINS = '"Poppins", sans-serif';
-
-/** The page of the chooser and of the editor: a white column over the whole screen. */
-export function templateScreenStyle(): CSSProperties {
-  return {
-    position: "absolute",
-    inset: 0,
-    // The maps' controls stay inside this screen, never over a screen drawn above it.
-    isolation: "isolate",
-    // The platform's default typeface, for the texts that name none.
-    fontFamily: cssFontFamily("Roboto"),
-    display: "flex",
-    flexDirection: "column",
-    background: "#FFFFFF",
-  };
-}
 
 function oneLine(): CSSProperties {
   return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
