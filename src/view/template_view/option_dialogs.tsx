@@ -8,11 +8,9 @@ import {
   COORDINATE_FORMAT_COUNT,
   coordinatesText,
   PRESSURE_OPTIONS,
-  pressureText,
+  type ReadingOption,
   TEMPERATURE_OPTIONS,
-  temperatureText,
   WIND_OPTIONS,
-  windText,
 } from "../../controller/reading_texts";
 import type { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { cssFontFamily, type FontFamilyName } from "../../platform/fonts/index";
@@ -290,6 +288,17 @@ function options<F extends EditorFamily>(
 
 const plainLabel = (text: string | null): ReactNode => <div style={labelStyle(14, 500)}>{text}</div>;
 
+/** A reading of the weather client in each unit; the labels follow the reading while the dialog is open. */
+function readingOptions<R>(
+  family: "pressure" | "wind" | "weather",
+  reading: (weather: WeatherRapidApiController) => Observable<R>,
+  units: readonly ReadingOption<R>[],
+): OptionList {
+  return options(family, (weather) => units.map((unit) => unit(reading(weather).value)), plainLabel, {
+    follows: reading,
+  });
+}
+
 /** The fifth coordinate text may take two lines; the others keep to one. */
 function coordinateLabel(text: string | null, k: number): ReactNode {
   if (k !== 4) return <div style={labelStyle(11, 500)}>{text}</div>;
@@ -324,36 +333,21 @@ export const EDITOR_DIALOGS: Readonly<Record<EditorDialogName, DialogDescription
     titleKind: "medium",
     heightShare: 0.3,
     cancelShare: 0.07,
-    options: options(
-      "pressure",
-      (weather) => PRESSURE_OPTIONS.map((_, k) => pressureText(weather.pressure.value, k + 1)),
-      plainLabel,
-      { follows: (weather) => weather.pressure },
-    ),
+    options: readingOptions("pressure", (weather) => weather.pressure, PRESSURE_OPTIONS),
   },
   wind: {
     testId: "wind",
     title: "Wind",
     titleKind: "medium",
     heightShare: 0.34,
-    options: options(
-      "wind",
-      (weather) => WIND_OPTIONS.map((_, k) => windText(weather.wind.value, k + 1)),
-      plainLabel,
-      { follows: (weather) => weather.wind },
-    ),
+    options: readingOptions("wind", (weather) => weather.wind, WIND_OPTIONS),
   },
   weather: {
     testId: "weather",
     title: "Weather",
     titleKind: "medium",
     heightShare: 0.2,
-    options: options(
-      "weather",
-      (weather) => TEMPERATURE_OPTIONS.map((_, k) => temperatureText(weather.temperature.value, k + 1)),
-      plainLabel,
-      { follows: (weather) => weather.temperature },
-    ),
+    options: readingOptions("weather", (weather) => weather.temperature, TEMPERATURE_OPTIONS),
   },
   time: {
     testId: "time",

@@ -124,7 +124,8 @@ export type StampFamily =
     }
   | { readonly name: string; readonly written: false; readonly keys: readonly StampKeySpec[] };
 
-const ALL = (v: Default<boolean>): PerReader<boolean> => ({ editor: v, camera: v, chooser: v });
+/** The same default for the three readers. */
+const ALL = <T>(v: Default<T>): PerReader<T> => ({ editor: v, camera: v, chooser: v });
 
 function bool<const K extends string>(
   key: K,
@@ -186,11 +187,7 @@ const FAMILIES = [
     written: true,
     keys: [
       bool("latitude", "selectedLatitudeValueIs", ALL(true)),
-      text("selectedLatitudeAndLongitudeValue", "selectedLatitude", {
-        editor: coordinateText1,
-        camera: coordinateText1,
-        chooser: coordinateText1,
-      }),
+      text("selectedLatitudeAndLongitudeValue", "selectedLatitude", ALL(coordinateText1)),
       ...flags(numbered("isLatitude", 8)),
     ],
   },
@@ -200,11 +197,7 @@ const FAMILIES = [
     waitsForEachWrite: true,
     keys: [
       bool("dateAndTime", "selectedDateAndTimeValueIs", ALL(true)),
-      text("selectedDateAndTime", "selectedDateAndTime", {
-        editor: dateText,
-        camera: dateText,
-        chooser: dateText,
-      }),
+      text("selectedDateAndTime", "selectedDateAndTime", ALL(dateText)),
       { key: "selectedFormatIndex", kind: "int", field: "selectedFormatIndex", defaults: { editor: 0 } },
     ],
   },
@@ -224,11 +217,7 @@ const FAMILIES = [
     written: true,
     keys: [
       bool("weather", "selectedWeatherValueIs", ALL(true)),
-      text("selectedWeatherValue", "selectedWeather", {
-        editor: celsiusText,
-        camera: celsiusText,
-        chooser: celsiusText,
-      }),
+      text("selectedWeatherValue", "selectedWeather", ALL(celsiusText)),
       ...flags(numbered("isWeather", 2)),
     ],
   },
@@ -243,7 +232,7 @@ const FAMILIES = [
     written: true,
     keys: [
       bool("wind", "selectedWindValueIs", ALL(true)),
-      text("selectedWindValue", "selectedWind", { editor: kphText, camera: kphText, chooser: kphText }),
+      text("selectedWindValue", "selectedWind", ALL(kphText)),
       ...flags(numbered("isWind", 4)),
     ],
   },
