@@ -111,6 +111,7 @@ export type StampKeySpec<K extends string = string> =
   | Spec<K, "int", number>
   | Spec<K, "mapTypeIndex", MapType>;
 
+/** A family the editor holds as a record and writes whole, or one that readers only ask for. */
 export type StampFamily =
   | {
       readonly name: EditorFamily;
@@ -151,6 +152,7 @@ function flags<const K extends EditorField>(names: readonly K[]): Spec<K, "bool"
     defaults: { editor: option === 0 },
   }));
 }
+// Numbered flag names keep their literal types ("isWind1" | .. | "isWind4"), so the keys stay a union.
 type UpTo<N extends number, Seen extends number[] = []> = Seen["length"] extends N
   ? Seen[number]
   : UpTo<N, [...Seen, [...Seen, 0]["length"] & number]>;
