@@ -91,7 +91,7 @@ type EditorField = keyof EditorStampValues;
 type Default<T> = T | ((ctx: StampDefaultsContext) => T);
 type PerReader<T> = Partial<Record<StampReader, Default<T>>>;
 
-type Spec<K extends string, Kind extends string, T> = {
+type KeyEntry<K extends string, Kind extends string, T> = {
   readonly key: K;
   readonly kind: Kind;
   /** The editor's flat name for the value; none for the keys the editor does not hold. */
@@ -106,10 +106,10 @@ type Spec<K extends string, Kind extends string, T> = {
  * `text`; an int is its `chosen`. "mapTypeIndex" is an int in the store and a map type in the editor.
  */
 export type StampKeySpec<K extends string = string> =
-  | Spec<K, "bool", boolean>
-  | Spec<K, "string", string>
-  | Spec<K, "int", number>
-  | Spec<K, "mapTypeIndex", MapType>;
+  | KeyEntry<K, "bool", boolean>
+  | KeyEntry<K, "string", string>
+  | KeyEntry<K, "int", number>
+  | KeyEntry<K, "mapTypeIndex", MapType>;
 
 /** A family the editor holds as a record and writes whole, or one that readers only ask for. */
 export type StampFamily =
@@ -132,18 +132,18 @@ function bool<const K extends string>(
   key: K,
   field: EditorField | undefined,
   defaults: PerReader<boolean>,
-): Spec<K, "bool", boolean> {
+): KeyEntry<K, "bool", boolean> {
   return { key, kind: "bool", field, defaults };
 }
 function text<const K extends string>(
   key: K,
   field: EditorField | undefined,
   defaults: PerReader<string>,
-): Spec<K, "string", string> {
+): KeyEntry<K, "string", string> {
   return { key, kind: "string", field, defaults };
 }
 /** Option flags, under their own names in the editor: the first marked by default. */
-function flags<const K extends EditorField>(names: readonly K[]): Spec<K, "bool", boolean>[] {
+function flags<const K extends EditorField>(names: readonly K[]): KeyEntry<K, "bool", boolean>[] {
   return names.map((key, option) => ({
     key,
     kind: "bool",
