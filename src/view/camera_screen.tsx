@@ -70,6 +70,7 @@ import {
   hasStoredText,
   readStampBool,
   STAMP_FAMILIES,
+  type StampBoolKey,
   type StampDefaultsContext,
 } from "./template_view/stamp_settings";
 import { hasValue, type StampSettingsMap, textValue } from "./template_view/stamp_settings_map";
@@ -289,7 +290,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     read?.(store);
   }
 
-  private bool(store: KeyValueStore, key: string): boolean {
+  private bool(store: KeyValueStore, key: StampBoolKey): boolean {
     return readStampBool("camera", key, store, this.defaultsContext());
   }
 

@@ -51,7 +51,14 @@ import { translate } from "../../utils/translate";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
 import { openScreen, screenFor } from "../routes";
 import { LogoImage } from "./logo_image";
-import { hasStoredText, readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
+import {
+  hasStoredText,
+  readStampBool,
+  readStampText,
+  type StampBoolKey,
+  type StampDefaultsContext,
+  type StampTextKey,
+} from "./stamp_settings";
 import {
   buildChooserStampSettingsMap,
   hasValue,
@@ -206,10 +213,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   private ctx(): StampDefaultsContext {
     return { weather: this.weatherController, plusCode: this.plusCodeController, dateText: this.dateText };
   }
-  private bool(key: string): boolean {
+  private bool(key: StampBoolKey): boolean {
     return readStampBool("chooser", key, this.prefs, this.ctx());
   }
-  private text(key: string): string {
+  private text(key: StampTextKey): string {
     return readStampText("chooser", key, this.prefs, this.ctx());
   }
 
@@ -381,7 +388,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     return { ...entries, selectedFontStyleValue: this.font() };
   }
 
-  private saved(key: string): boolean {
+  private saved(key: StampTextKey): boolean {
     return hasStoredText(this.prefs, key);
   }
 
