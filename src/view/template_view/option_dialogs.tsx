@@ -21,6 +21,7 @@ import {
   H,
   h,
   type Observable,
+  OneAtATime,
   sp,
   W,
   Watch,
@@ -586,24 +587,22 @@ export class EditorDialogs {
 
   showLogoDialog(): void {
     const e = this.editor;
-    let picking = false;
+    // One chooser at a time; the next tap after a failed pick opens another.
+    const picking = new OneAtATime();
     this.show((context) => {
       const diameter = W() * 0.3;
-      const pick = async () => {
-        if (picking) return;
-        picking = true;
-        try {
-          await e.pickImage();
-        } catch (err) {
-          // A failed pick, or a file that is no picture: nothing is saved and the dialog stays.
-          debugPrint(`logo pick failed: ${String(err)}`);
-          return;
-        } finally {
-          picking = false;
-        }
-        void e.saveLogoValuesToSharedPreferences();
-        close(context);
-      };
+      const pick = () =>
+        picking.run(async () => {
+          try {
+            await e.pickImage();
+          } catch (err) {
+            // A failed pick, or a file that is no picture: nothing is saved and the dialog stays.
+            debugPrint(`logo pick failed: ${String(err)}`);
+            return;
+          }
+          void e.saveLogoValuesToSharedPreferences();
+          close(context);
+        });
       return (
         <DialogFrame testId="logo-dialog" context={context} title="Logo" titleKind="medium" heightShare={0.3}>
           <div style={{ display: "flex", justifyContent: "center" }}>
