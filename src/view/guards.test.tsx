@@ -117,7 +117,9 @@ describe("the logo dialog's pick", () => {
   it("opens one chooser however often it is tapped while that one is open; after a failed pick the next tap opens another", async () => {
     scriptClients();
     vi.stubGlobal("createImageBitmap", async () => ({ close() {} }));
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     void appNavigator.push(new AdvanceTemplateScreen(false));
     const editor = appNavigator.topState as AdvanceTemplateScreenState;
     renderNavigator();

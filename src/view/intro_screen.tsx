@@ -1,18 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { adsSdk, type BannerAd, defaultAdRequest } from "../platform/ads/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
-import {
-  debugPrint,
-  H,
-  OneAtATime,
-  ScreenState,
-  StatefulWidget,
-  safeAreaPadding,
-  sp,
-  W,
-  w,
-} from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { PageController, PageView } from "../platform/ui/kit";
+import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";

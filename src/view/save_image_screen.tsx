@@ -1,17 +1,8 @@
 import type { ReactNode } from "react";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
-import {
-  debugPrint,
-  H,
-  OneAtATime,
-  ScreenState,
-  StatefulWidget,
-  screenMetrics,
-  sp,
-  W,
-  w,
-} from "../platform/ui/index";
+import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";

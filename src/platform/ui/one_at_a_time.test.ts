@@ -42,11 +42,7 @@ describe("OneAtATime: a call while a job is held", () => {
     { name: "is dropped and resolves at once", options: {}, shared: false },
     { name: "is dropped with a deferred start too", options: { deferStart: true }, shared: false },
     { name: "shares the running job", options: { share: true }, shared: true },
-    {
-      name: "shares the running job started a microtask late",
-      options: { share: true, deferStart: true },
-      shared: true,
-    },
+    { name: "shares a job started late", options: { share: true, deferStart: true }, shared: true },
   ])("$name", async ({ options, shared }) => {
     const guard = new OneAtATime(options);
     const first = heldJob();
@@ -97,11 +93,7 @@ describe("OneAtATime: after a job", () => {
 describe("OneAtATime: when the job begins", () => {
   it.each([
     { name: "within the call", options: {}, startsAtOnce: true },
-    {
-      name: "a microtask later, with a deferred start",
-      options: { share: true, deferStart: true },
-      startsAtOnce: false,
-    },
+    { name: "a microtask later when deferred", options: { deferStart: true }, startsAtOnce: false },
   ])("$name", async ({ options, startsAtOnce }) => {
     const guard = new OneAtATime(options);
     const job = heldJob();
