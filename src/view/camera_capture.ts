@@ -3,7 +3,7 @@
 import { stampDateText } from "../controller/reading_texts";
 import type { CameraStill } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint } from "../platform/ui/index";
+import { debugPrint, oneAtATimeEach } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
@@ -19,12 +19,13 @@ interface CaptureRun {
   timer: ReturnType<typeof setInterval> | null;
 }
 
-// One capture at a time per camera screen: a press while one runs is ignored.
-const runs = new WeakMap<CameraScreenState, CaptureRun>();
+// One capture at a time per camera screen: a press while one runs is ignored. A capture is held
+// from the press to the hand-over, across the countdown's timer, so it takes and releases by hand.
+const captureGuard = oneAtATimeEach<CameraScreenState>();
 
 /** Whether a capture of this camera screen is running (snapshot, countdown or photo). */
 export function captureRunning(state: CameraScreenState): boolean {
-  return runs.has(state);
+  return captureGuard(state).held;
 }
 
 function open(state: CameraScreenState): boolean {
@@ -63,9 +64,8 @@ function takePhoto(): Promise<CameraStill> {
 
 /** The shutter. */
 export async function takePicture(state: CameraScreenState): Promise<void> {
-  if (!open(state) || state.mapController === null || runs.has(state)) return;
+  if (!open(state) || state.mapController === null || !captureGuard(state).take()) return;
   const run: CaptureRun = { pressedAt: new Date(), timer: null };
-  runs.set(state, run);
   preloadScreen("save");
   change(state, () => stampPressTime(state, run.pressedAt));
   captureGlobals.mapSnapshotBytes = await snapshotOrNothing(state);
@@ -83,7 +83,7 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
     photo = await takePhoto();
   } catch (e) {
     debugPrint(`photo failed: ${String(e)}`);
-    runs.delete(state);
+    captureGuard(state).release();
     change(state, () => {
       captureGlobals.useMapSnapshot = false;
     });
@@ -91,7 +91,7 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
   }
   // The press holds the camera until the save screen is open: a press meanwhile is ignored.
   const opened = open(state) && (await navigateScreen(state, photo, run.pressedAt));
-  runs.delete(state);
+  captureGuard(state).release();
   if (opened) return;
   // Closed while the photo was taken or the save screen loaded: nothing opens, and no later camera is
   // left on the picture.
@@ -121,7 +121,7 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
     debugPrint(`photo failed: ${String(e)}`);
   }
   const opened = photo !== null && open(state) && (await navigateScreen(state, photo, run.pressedAt));
-  runs.delete(state);
+  captureGuard(state).release();
   if (opened) {
     globals.countdownSecondsLeft = 0;
     captureGlobals.countdownVisible = false;

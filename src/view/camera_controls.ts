@@ -2,7 +2,7 @@
 // sound, back and the four doors of the bottom bar. The camera guard and the controller maker
 // live in camera_setup.ts, which the home screen loads without the camera's screens.
 import { openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint, type StatefulWidget } from "../platform/ui/index";
+import { debugPrint, oneAtATimeEach, type StatefulWidget } from "../platform/ui/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals, SELF_TIMER_CHOICES, selfTimerValue } from "../utils/globals";
@@ -48,25 +48,23 @@ export function flipCamera(state: CameraScreenState): Promise<void> {
 
 // Torch and focus --------------------------------------------------------------------------------
 
-const torchRequests = new WeakSet<CameraScreenState>();
+// A second tap while the camera answers would flip the flag against the light.
+const torchRequest = oneAtATimeEach<CameraScreenState>();
 
 /** Torch on or off on a live camera; the flag follows only a request that succeeded. */
 export async function toggleFlash(state: CameraScreenState): Promise<void> {
   const controller = globals.cameraController;
   if (!controller?.value.isInitialized) return;
-  // A second tap while the camera answers would flip the flag against the light.
-  if (torchRequests.has(state)) return;
-  torchRequests.add(state);
-  try {
-    await controller.setFlashMode(state.isTorchOn ? "off" : "torch");
-  } catch (e) {
-    debugPrint(`torch not switched: ${String(e)}`);
-    return;
-  } finally {
-    torchRequests.delete(state);
-  }
-  state.setState(() => {
-    state.isTorchOn = !state.isTorchOn;
+  await torchRequest(state).run(async () => {
+    try {
+      await controller.setFlashMode(state.isTorchOn ? "off" : "torch");
+    } catch (e) {
+      debugPrint(`torch not switched: ${String(e)}`);
+      return;
+    }
+    state.setState(() => {
+      state.isTorchOn = !state.isTorchOn;
+    });
   });
 }
 

@@ -8,6 +8,7 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   ScreenState,
   StatefulWidget,
   safeAreaPadding,
@@ -88,7 +89,8 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
 
   private storeReady: Promise<KeyValueStore | undefined> = Promise.resolve(undefined);
   private adLocale: AppLocale | null | undefined;
-  private leaving = false;
+  /** Taken by the first Done and kept. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.languages = languageList();
@@ -177,8 +179,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
 
   /** Done: save, switch the locale, lead on. A second Done while leaving does nothing. */
   async navigateScreen(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     await this.saveLanguageCode();
     updateLocale(this.languageCode, this.countryCode);
     debugPrint(`${this.languageCode}_${this.countryCode}`);

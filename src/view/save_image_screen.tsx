@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
@@ -52,8 +53,8 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   readonly screenshotController: RenderKey = createRenderKey("capture region");
   /** The photo's object URL, released with the screen. */
   photoUrl: string | null = null;
-  /** A render or save runs: further download taps are ignored. */
-  private saving = false;
+  /** Held from a download tap until its save fails, or for good once it saved: taps meanwhile do nothing. */
+  private readonly saving = new OneAtATime();
 
   initState(): void {
     const photo = this.widget.capturedFile;
@@ -86,8 +87,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
 
   /** Renders the region, saves it, then a fresh camera takes this screen's place. */
   async download(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (!this.saving.take()) return;
     this.armSelfTimer();
     try {
       await new Promise((r) => setTimeout(r, RENDER_DELAY_MS));
@@ -102,7 +102,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
       debugPrint(`download failed: ${e}`);
       if (e instanceof PictureNotKeptError && e.storageFull)
         tellStorageFull(PICTURE_NOT_KEPT_TEXT, SAVE_TOAST_LOOK, this.context.overlays);
-      this.saving = false;
+      this.saving.release();
       return;
     }
     this.context.overlays.showToast(translate("Your image download successfully."), SAVE_TOAST_LOOK);

@@ -18,6 +18,7 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   put,
   ScreenState,
   StatefulWidget,
@@ -112,7 +113,8 @@ export class AdvanceTemplateScreenState
 
   /** Saves started and not yet finished (a leaving editor does not wait for them). */
   private readonly pendingSaves = new Set<Promise<void>>();
-  private readonly leaveState = { left: false };
+  /** Taken by the first back and kept: one chooser replaces the editor. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.addPostFrameCallback(() => {
@@ -310,8 +312,7 @@ export class AdvanceTemplateScreenState
 
   /** Both backs: a new chooser with the map replaces the editor. */
   leave(): void {
-    if (this.leaveState.left) return;
-    this.leaveState.left = true;
+    if (!this.leaving.take()) return;
     const map = this.buildStampSettingsMap();
     void openScreen(this.context, "template", [this.widget.openedFromCamera, map], { place: "replace" });
   }

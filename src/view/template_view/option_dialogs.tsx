@@ -20,6 +20,7 @@ import {
   H,
   h,
   type Observable,
+  OneAtATime,
   sp,
   W,
   Watch,
@@ -434,24 +435,22 @@ function optionRows(
 
 /** The logo in a circle with an add button: either picks an image, then the logo family is saved. */
 function logoPicker(host: OptionDialogHost): (context: BuildContext) => ReactNode {
-  let picking = false;
+  // One chooser at a time; the next tap after a failed pick opens another.
+  const picking = new OneAtATime();
   return (context) => {
     const diameter = W() * 0.3;
-    const pick = async () => {
-      if (picking) return;
-      picking = true;
-      try {
-        await host.pickImage();
-      } catch (err) {
-        // A failed pick, or a file that is no picture: nothing is saved and the dialog stays.
-        debugPrint(`logo pick failed: ${String(err)}`);
-        return;
-      } finally {
-        picking = false;
-      }
-      void host.saveFamily("logo");
-      close(context);
-    };
+    const pick = () =>
+      picking.run(async () => {
+        try {
+          await host.pickImage();
+        } catch (err) {
+          // A failed pick, or a file that is no picture: nothing is saved and the dialog stays.
+          debugPrint(`logo pick failed: ${String(err)}`);
+          return;
+        }
+        void host.saveFamily("logo");
+        close(context);
+      });
     return (
       <div style={{ display: "flex", justifyContent: "center" }}>
         <div style={{ position: "relative", width: diameter, height: diameter }}>

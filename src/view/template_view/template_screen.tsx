@@ -17,6 +17,7 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   put,
   ScreenState,
   StatefulView,
@@ -159,7 +160,8 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   appLifecycleReactor: AppLifecycleReactor | null = null;
   /** Cancels the web calls when the screen closes. */
   private readonly aborter = new AbortController();
-  private left = false;
+  /** Taken by the first back and kept: a later back would open or close a second time. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.addPostFrameCallback(() => {
@@ -357,9 +359,8 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
   /** Both backs: from the camera a new camera replaces the chooser; else one screen back. */
   goBack(fromAppBar: boolean): void {
-    if (this.left) return;
+    if (!this.leaving.take()) return;
     if (this.widget.openedFromCamera) {
-      this.left = true;
       void openScreen(
         this.context,
         "camera",
@@ -369,7 +370,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
       return;
     }
     if (fromAppBar) debugPrint("cccccccc");
-    this.left = true;
     if (this.context.route) this.context.navigator.removeRoute(this.context.route);
   }
 
