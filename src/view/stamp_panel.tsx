@@ -9,8 +9,8 @@ import { captureGlobals } from "../utils/capture_globals";
 import { headingText } from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { decimalText } from "../utils/decimal_text";
 import type { CameraScreenState } from "./camera_screen";
-import { stampField } from "./stamp_field_pieces";
-import { fieldShows, hasSavedTexts, type StampFieldName } from "./stamp_fields";
+import { stampField } from "./template_view/stamp_field_pieces";
+import { fieldShows, hasSavedTexts, type StampFieldName } from "./template_view/stamp_fields";
 import { textValue } from "./template_view/stamp_settings_map";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
@@ -386,14 +386,12 @@ export interface DetailsPanelOptions {
 type DetailRow = "compass" | "wind" | "humidity" | "pressure";
 
 function detailRow(state: CameraScreenState, row: DetailRow): ReactNode {
-  const text =
-    row === "compass"
-      ? state.compassWidget()
-      : row === "wind"
-        ? state.windWidget()
-        : row === "humidity"
-          ? state.humidityWidget()
-          : state.pressureWidget();
+  const text = {
+    compass: state.compassWidget,
+    wind: state.windWidget,
+    humidity: state.humidityWidget,
+    pressure: state.pressureWidget,
+  }[row]();
   // The icon stands even when the text is empty; the text keeps its natural width, as a row gives it.
   return (
     <div

@@ -7,8 +7,8 @@ import { type MapController, MapView } from "../../platform/map_view/index";
 import { H, h, sp, W, Watch, w } from "../../platform/ui/index";
 import { assetUrl } from "../../utils/asset_url";
 import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
-import { stampField } from "../stamp_field_pieces";
-import { fieldShows, type StampFieldName } from "../stamp_fields";
+import { stampField } from "./stamp_field_pieces";
+import { fieldShows, type StampFieldName } from "./stamp_fields";
 import type { MapType } from "./template_globals";
 
 /** Card and panel heights as shares of the screen height. */

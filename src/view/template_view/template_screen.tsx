@@ -37,10 +37,10 @@ import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress"
 import { translate } from "../../utils/translate";
 import { addressOf, CameraScreen } from "../camera_screen";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
-import { stampField } from "../stamp_field_pieces";
-import { fieldShows, hasSavedTexts, type StampFieldName } from "../stamp_fields";
 import { AdvanceTemplateScreen } from "./advance_template_screen";
 import { LogoImage } from "./logo_image";
+import { stampField } from "./stamp_field_pieces";
+import { fieldShows, hasSavedTexts, type StampFieldName } from "./stamp_fields";
 import { readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
 import {
   buildChooserStampSettingsMap,

@@ -2,9 +2,9 @@
 // chooser's preview card and the editor's live preview all decide it here; they differ only in what
 // they hand in (the camera hands its own readings even to a saved field's view, so the stamp tells
 // the truth; the previews hand their saved texts) and in how they draw the answer.
-import type { KeyValueStore } from "../platform/kv_store/index";
-import { hasStoredText } from "./template_view/stamp_settings";
-import { hasValue, type StampSettingsMap } from "./template_view/stamp_settings_map";
+import type { KeyValueStore } from "../../platform/kv_store/index";
+import { hasStoredText } from "./stamp_settings";
+import { hasValue, type StampSettingsMap } from "./stamp_settings_map";
 
 export type StampFieldName =
   | "address"

@@ -2,7 +2,7 @@
 // field through its field view (or, in the editor, the screen's own text), a live value through the
 // screen's own text, and nothing as an empty marker or no element at all.
 import type { ReactNode } from "react";
-import { StatefulView, type StatefulWidget } from "../platform/ui/index";
+import { StatefulView, type StatefulWidget } from "../../platform/ui/index";
 import {
   AddressUi,
   CompassUi,
@@ -18,7 +18,7 @@ import {
   TimeZoneUi,
   WeatherUi,
   WindUi,
-} from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
+} from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { type FieldShows, STAMP_FIELDS, type StampFieldName } from "./stamp_fields";
 
 const FIELD_VIEWS: Readonly<Record<StampFieldName, new (data: FieldViewData) => StatefulWidget>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeKeyValueStore } from "../platform/kv_store/fake";
+import { FakeKeyValueStore } from "../../platform/kv_store/fake";
 import {
   type FieldInput,
   type FieldShows,
@@ -7,7 +7,7 @@ import {
   hasSavedTexts,
   type StampFieldName,
 } from "./stamp_fields";
-import type { StampSettingsMap } from "./template_view/stamp_settings_map";
+import type { StampSettingsMap } from "./stamp_settings_map";
 
 describe("fieldShows", () => {
   const field = (over: Partial<FieldInput>): FieldInput => ({

@@ -1,12 +1,12 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeCompassService } from "../platform/compass/fake";
-import { installCompassService } from "../platform/compass/index";
-import { setScreenMetrics } from "../platform/ui/index";
+import { FakeCompassService } from "../../platform/compass/fake";
+import { installCompassService } from "../../platform/compass/index";
+import { setScreenMetrics } from "../../platform/ui/index";
 import { type FieldLook, fieldView, stampField } from "./stamp_field_pieces";
 import type { StampFieldName } from "./stamp_fields";
-import { selectedTemplateIndex } from "./template_view/template_globals";
+import { selectedTemplateIndex } from "./template_globals";
 
 beforeEach(() => {
   setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 1 });
