@@ -1,6 +1,7 @@
 // The camera screen: the live preview with the chosen stamp over it. This file holds the screen's
-// parameters, its state and set-up, and the per-field stamp texts; the layout, the controls and
-// the ten templates are in camera_screen_layout.tsx, camera_controls.ts and stamp_templates.tsx.
+// parameters, its state and set-up, and the readings its stamp writes; the layout, the controls,
+// the ten templates and the per-field texts are in camera_screen_layout.tsx, camera_controls.ts,
+// stamp_templates.tsx and stamp_panel.tsx.
 import type { ReactNode } from "react";
 import { PlusCodeApiController } from "../controller/plus_code_api_controller";
 import {

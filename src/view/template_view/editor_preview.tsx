@@ -310,7 +310,10 @@ type EditorFieldName = Extract<
   "address" | "coordinates" | "date" | "timeZone" | "weather" | "compass" | "wind" | "humidity" | "pressure"
 >;
 
-/** A field's switch and the editor's own text; the compass and the humidity show live values instead. */
+/**
+ * A field's switch and the editor's own text, which counts as saved: it is the text the editor
+ * saves. The compass and the humidity have none and show live values.
+ */
 const EDITOR_FIELDS: Readonly<
   Record<
     EditorFieldName,
