@@ -201,32 +201,26 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   initState(): void {
     // A capture left unfinished by another camera screen must not keep this one on its picture.
     captureGlobals.useMapSnapshot = false;
-    // 1. The app-open ads follow the app state once the screen has a frame.
+    // The app-open ads follow the app state once the screen has a frame.
     this.addPostFrameCallback(() => {
       this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager);
       this.appLifecycleReactor.listenToAppStateChanges(this.context);
     });
-    // 2.
+    // The collection button shows the last picture.
     void this.getImageFiles();
-    // 3.
     this.foregroundSubscription = appLifecycle().listen((s) => this.onAppStateChanged(s));
-    // 4.
     this.addPostFrameCallback(() => {
       void this.openStore().then((store) => {
         this.prefs = store;
       }, reportStoreFailure);
     });
-    // 5.
     void this.checkIntroStatus();
-    // 6.
+    // The stamp's clock starts at the screen's opening and moves each minute.
     this.formattedDate = stampDateText(this.openedAt);
     this.dateAndTimeText = this.formattedDate;
     this.scheduleMinuteTick();
-    // 7.
     void this.initializeCameraAndLocation();
-    // 8.
     this.folderInitialValue();
-    // 9.
     this.compassSubscription = compassService().listen((event) => {
       if (!this.mounted) return;
       // An event without a heading keeps the last one.
@@ -234,7 +228,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
         if (event.heading !== null) this.heading = event.heading;
       });
     });
-    // 10.
     void this.readStampSettings();
     this.followCameraController();
     this.unwatchRoutes = this.context.navigator.routes.subscribe(() => this.syncCameraHold());
@@ -678,7 +671,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   saveCollectionImages(): Promise<void> {
     return capture.saveCollectionImages(this);
   }
-  // End of capture block.
 
   // Lifecycle ---------------------------------------------------------------------------------
 

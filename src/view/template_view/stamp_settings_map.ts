@@ -110,7 +110,7 @@ export interface EditorStampSettings {
   selectedPressureValueIs: boolean;
 }
 
-/** The editor's 33 entries. */
+/** What the editor hands a new camera: its chosen texts and its switches. */
 export function buildEditorStampSettingsMap(s: EditorStampSettings): StampSettingsMap {
   return new Map<StampSettingsKey, StampSettingsValue>([
     ["selectedImageUrl", s.selectedImageUrl],
@@ -172,7 +172,7 @@ export interface ChooserSwitches {
 
 const COPIED_KEYS = STAMP_SETTINGS_KEYS.slice(0, 25);
 
-/** The chooser's 42 entries: the first 25 copied from its own incoming map, then its switches. */
+/** What the chooser hands a new camera: the texts it was given, passed on, then its own switches. */
 export function buildChooserStampSettingsMap(
   incoming: StampSettingsMap | null | undefined,
   sw: ChooserSwitches,

@@ -322,7 +322,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
       InterstitialAdManager.showInterstitial(editor, adGlobals.interTemplateAdvanceAdUnitId, this.context);
   }
 
-  /** The 42-entry map handed to a new camera. */
+  /** The stamp settings handed to a new camera: the chooser's switches over the saved ones. */
   buildStampSettingsMap(): StampSettingsMap {
     return buildChooserStampSettingsMap(this.widget.stampSettings, {
       mapType: this.mapTypeValueIs,
