@@ -98,7 +98,7 @@ function countdownWidget(): ReactNode {
         right: 0,
         bottom: H() / 2,
         textAlign: "center",
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         fontSize: 100,
         fontWeight: 700,
         lineHeight: 1,
@@ -138,7 +138,7 @@ function cameraNotice(problem: CameraErrorKind): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         gap: w(10),
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         textAlign: "center",
       }}
     >
@@ -159,7 +159,7 @@ function cameraNotice(problem: CameraErrorKind): ReactNode {
             borderRadius: w(8),
             padding: `${w(8)}px ${w(16)}px`,
             background: AppColors.buttonColor.css,
-            color: "#FFFFFF",
+            color: AppColors.whiteColor.css,
             fontSize: sp(13),
             fontWeight: 600,
             fontFamily: "inherit",
@@ -275,7 +275,7 @@ export function cusAppBarWidget(state: CameraScreenState): ReactNode {
         boxSizing: "border-box",
         paddingLeft: w(10),
         paddingRight: w(10),
-        background: "#000000",
+        background: AppColors.blackColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -398,7 +398,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
               maxWidth: "100%",
               // Room for two lines under every icon, so the icons stay in one line.
               minHeight: "2.4em",
-              color: "#FFFFFF",
+              color: AppColors.whiteColor.css,
               fontSize: sp(11),
               fontWeight: 500,
               lineHeight: 1.2,
@@ -423,7 +423,7 @@ function barLabel(text: string, testId: string): ReactNode {
       style={{
         width: w(60),
         marginTop: w(3),
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         fontSize: sp(12),
         fontWeight: 600,
         lineHeight: 1.2,
@@ -499,7 +499,7 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
         style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
     ),
-    { border: "1px solid #FFFFFF" },
+    { border: `1px solid ${AppColors.whiteColor.css}` },
   );
 }
 
@@ -571,7 +571,7 @@ export function buildCameraScreen(state: CameraScreenState): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#000000",
+        background: AppColors.blackColor.css,
         overflow: "hidden",
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",

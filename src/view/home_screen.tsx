@@ -229,7 +229,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
     return (
       <div
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           margin: `${w(10)}px 0`,
           display: "flex",
           alignItems: "center",
@@ -273,7 +273,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         style={{
           width: W(),
           height: h(140),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: w(5),
           overflow: "hidden",
           flexShrink: 0,
@@ -311,7 +311,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -324,8 +324,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               testId="home-camera"
               title={translate("Tavolu")}
               subtitle={translate("Geotag your photos & add GPS Location")}
-              titleStyle={{ color: "#ffffff", fontWeight: 600, fontSize: sp(20), fontFamily: POPPINS }}
-              subtitleStyle={{ color: "#ffffff", fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
+              titleStyle={{ color: AppColors.whiteColor.css, fontWeight: 600, fontSize: sp(20), fontFamily: POPPINS }}
+              subtitleStyle={{ color: AppColors.whiteColor.css, fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
               titlePressedColor={pressed}
               subtitlePressedColor={pressed}
               imageWidth={W() - 2 * w(10)}
@@ -347,7 +347,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
                 imageHeight={0.15 * H()}
                 imagewidth={0.28 * W()}
                 pressedTextColor={pressed}
-                textStyle={{ color: "#000000", fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
+                textStyle={{ color: AppColors.blackColor.css, fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
                 bottom={w(10)}
                 width={b.width * W()}
                 maxLines={1}

@@ -3,6 +3,7 @@ import { adsSdk, defaultAdRequest, type InterstitialAd } from "../platform/ads/i
 import type { BuildContext, Route, StatefulWidget } from "../platform/ui/index";
 import { debugPrint } from "../platform/ui/index";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
+import { AppColors } from "../utils/app_colors";
 
 function Spinner(): ReactNode {
   // A circular indicator, 36 across with a stroke of 4.
@@ -13,7 +14,7 @@ function Spinner(): ReactNode {
         cy={18}
         r={16}
         fill="none"
-        stroke="#000000"
+        stroke={AppColors.blackColor.css}
         strokeWidth={4}
         strokeDasharray="75 101"
         strokeLinecap="square"
@@ -39,7 +40,7 @@ export function adLoadingDialog(_context?: BuildContext): ReactNode {
       role="progressbar"
       aria-label="Showing Ads..."
       style={{
-        background: "#ffffff",
+        background: AppColors.whiteColor.css,
         borderRadius: 8,
         padding: 16,
         display: "flex",
@@ -48,7 +49,7 @@ export function adLoadingDialog(_context?: BuildContext): ReactNode {
         boxShadow: "0 11px 15px rgba(0,0,0,0.2), 0 24px 38px rgba(0,0,0,0.14)",
         fontFamily: "Roboto, sans-serif",
         fontSize: 14,
-        color: "#000000",
+        color: AppColors.blackColor.css,
       }}
     >
       <div style={{ padding: 8, marginRight: 16, display: "flex" }}>

@@ -79,7 +79,7 @@ function IntroPage({ page, index }: { page: IntroPageContent; index: number }): 
         }}
       >
         <span style={{ color: AppColors.titleAccentColor.css }}>{accentText(t(page.accent))}</span>
-        <span style={{ color: "#000000" }}>{t(page.rest)}</span>
+        <span style={{ color: AppColors.blackColor.css }}>{t(page.rest)}</span>
       </div>
       <div
         data-testid={`intro-body-${index}`}
@@ -236,7 +236,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
           height: banner.size.height,
           margin: `${w(3)}px 0`,
           borderRadius: w(5),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           overflow: "hidden",
           flexShrink: 0,
         }}
@@ -255,7 +255,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -285,7 +285,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
             imageHeight={0.085 * H()}
             imagewidth={W() - 2 * w(10)}
             pressedTextColor={AppColors.textPressColor}
-            textStyle={{ color: "#ffffff", fontSize: sp(16), fontWeight: 400, fontFamily: POPPINS }}
+            textStyle={{ color: AppColors.whiteColor.css, fontSize: sp(16), fontWeight: 400, fontFamily: POPPINS }}
             onTap={() => void this.onStep()}
           />
         </div>

@@ -18,6 +18,7 @@ import {
 } from "../platform/ui";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { dropLanguageNativeAd, loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate, updateLocale } from "../utils/translate";
@@ -232,7 +233,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
             fontFamily: POPPINS,
             fontSize: sp(14),
             fontWeight: 400,
-            color: "#000000",
+            color: AppColors.blackColor.css,
             textAlign: align,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -254,7 +255,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
           fontFamily: POPPINS,
           fontSize: sp(16),
           fontWeight: 500,
-          color: "#000000",
+          color: AppColors.blackColor.css,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -275,7 +276,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
     return (
       <div
         data-testid="language-native-ad"
-        style={{ width: W(), height: h(140), background: "#ffffff", flexShrink: 0, overflow: "hidden" }}
+        style={{ width: W(), height: h(140), background: AppColors.whiteColor.css, flexShrink: 0, overflow: "hidden" }}
       >
         {adsSdk().adView(ad)}
       </div>
@@ -292,7 +293,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -328,7 +329,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
               fontFamily: POPPINS,
               fontSize: sp(18),
               fontWeight: 600,
-              color: "#000000",
+              color: AppColors.blackColor.css,
               textAlign: "center",
               whiteSpace: "nowrap",
               overflow: "hidden",

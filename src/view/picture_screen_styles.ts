@@ -1,12 +1,13 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/index";
+import { AppColors } from "../utils/app_colors";
 
 // Looks shared by the collection, full view, folder and save screens.
 
 export const screenStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
-  background: "#ffffff",
+  background: AppColors.whiteColor.css,
   display: "flex",
   flexDirection: "column",
   paddingTop: "env(safe-area-inset-top)",
@@ -18,7 +19,7 @@ export const screenStyle: CSSProperties = {
 export const appBarStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  background: "#ffffff",
+  background: AppColors.whiteColor.css,
   flexShrink: 0,
 };
 
@@ -29,7 +30,7 @@ export function backBarStyle(): CSSProperties {
 
 /** Black one-line text; the size and weight are given by each use. */
 export const titleStyle: CSSProperties = {
-  color: "#000000",
+  color: AppColors.blackColor.css,
   fontFamily: "Poppins, sans-serif",
   fontWeight: 500,
   whiteSpace: "nowrap",

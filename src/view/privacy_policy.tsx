@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { WebView, WebViewController } from "../platform/web_view/index";
+import { AppColors } from "../utils/app_colors";
 import { PressUnpress } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
 
@@ -50,7 +51,7 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
         }}
@@ -74,7 +75,7 @@ export function backTitleBar(bar: {
 }): ReactNode {
   return (
     <div
-      style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", flexShrink: 0 }}
+      style={{ margin: w(10), background: AppColors.whiteColor.css, display: "flex", alignItems: "center", flexShrink: 0 }}
     >
       <PressUnpress
         testId={`${bar.name}-back`}
@@ -93,7 +94,7 @@ export function backTitleBar(bar: {
           fontFamily: "Poppins, sans-serif",
           fontSize: bar.fontSize,
           fontWeight: 600,
-          color: "#000000",
+          color: AppColors.blackColor.css,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -3,6 +3,7 @@ import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { OneAtATime } from "../platform/ui/one_at_a_time";
+import { AppColors } from "../utils/app_colors";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
@@ -15,10 +16,10 @@ import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
 /** The saved picture: JPEG, as its ".jpg" name says, on an opaque ground. */
-export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: "#000000" } as const;
+export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: AppColors.blackColor.css } as const;
 
 /** The save screen's toasts: white text on black. */
-export const SAVE_TOAST_LOOK = { textColor: "#FFFFFF", backgroundColor: "#000000" } as const;
+export const SAVE_TOAST_LOOK = { textColor: AppColors.whiteColor.css, backgroundColor: AppColors.blackColor.css } as const;
 
 /** Wait before the region is rendered, so the last frame has been drawn. */
 export const RENDER_DELAY_MS = 20;
@@ -150,7 +151,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
         <RepaintBoundary
           renderKey={this.screenshotController}
           testId="save-capture-region"
-          style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: "#000000" }}
+          style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: AppColors.blackColor.css }}
         >
           {this.photoUrl && (
             <img

@@ -123,7 +123,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
               imageHeight={0.1 * H()}
               pressedTextColor={AppColors.whiteColor}
               textStyle={{
-                color: "#000000",
+                color: AppColors.blackColor.css,
                 fontWeight: 500,
                 fontSize: sp(15),
                 fontFamily: "Poppins, sans-serif",
@@ -147,7 +147,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
         }}

@@ -19,6 +19,7 @@ import { adGlobals, checkConnectivity } from "../utils/ads/ad_globals";
 import { FirebaseAd, ServerAd } from "../utils/ads/firebase_ad";
 import { InitializationHelper } from "../utils/ads/initialization_helper";
 import { preloadNextScreenNativeAd } from "../utils/ads/native_ad_service";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { globals } from "../utils/globals";
 import { translate } from "../utils/translate";
@@ -214,7 +215,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
     const title = translate("Tavolu");
     const line: React.CSSProperties = {
       fontFamily: POPPINS,
-      color: "#000000",
+      color: AppColors.blackColor.css,
       textAlign: "center",
       overflow: "hidden",
       textOverflow: "ellipsis",
@@ -226,7 +227,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

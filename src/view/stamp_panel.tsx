@@ -4,6 +4,7 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useMemo } from "react";
 import { type CameraPosition, type MapController, type MapType, MapView } from "../platform/map_view/index";
 import { H, sp, W, w } from "../platform/ui/index";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
 import { headingText } from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
@@ -21,7 +22,7 @@ const LINE_HEIGHT_TENTHS = 12;
 
 /** The stamp text style: white, 9 sp, semi-bold, the app's default font. */
 export function stampTextStyle(): CSSProperties {
-  return { color: "#FFFFFF", fontSize: sp(9), fontWeight: 600, lineHeight: LINE_HEIGHT_TENTHS / 10 };
+  return { color: AppColors.whiteColor.css, fontSize: sp(9), fontWeight: 600, lineHeight: LINE_HEIGHT_TENTHS / 10 };
 }
 
 export interface StampTextOptions {

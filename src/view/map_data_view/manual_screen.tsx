@@ -25,7 +25,7 @@ export const POSITION_PENDING_MS = 2000;
 export const FONT = "Poppins, Roboto, sans-serif";
 
 function snackLook(): SnackBarLook {
-  return { textColor: "#ffffff", fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
+  return { textColor: AppColors.whiteColor.css, fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
 }
 
 export function oneLine(): CSSProperties {
@@ -174,7 +174,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
         data-testid="manual-app-bar"
         style={{
           margin: w(10),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           alignItems: "center",
           gap: w(10),
@@ -194,7 +194,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
             fontFamily: FONT,
             fontSize: sp(16),
             fontWeight: 600,
-            color: "#000000",
+            color: AppColors.blackColor.css,
             ...oneLine(),
           }}
         >
@@ -213,14 +213,14 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
 
   private heading(text: string): ReactNode {
     return (
-      <div style={{ fontFamily: FONT, fontSize: sp(18), fontWeight: 600, color: "#000000", ...oneLine() }}>
+      <div style={{ fontFamily: FONT, fontSize: sp(18), fontWeight: 600, color: AppColors.blackColor.css, ...oneLine() }}>
         {translate(text)}
       </div>
     );
   }
 
   private coordinateRow(label: string, value: number | undefined, testId: string): ReactNode {
-    const text: CSSProperties = { fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: "#000000" };
+    const text: CSSProperties = { fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: AppColors.blackColor.css };
     return (
       <div style={{ display: "flex", justifyContent: "space-between", gap: w(10) }}>
         <div style={{ ...text, ...oneLine() }}>{translate(label)}</div>
@@ -235,7 +235,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
     return (
       <div
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           border: `${w(1)}px solid ${AppColors.manualBackColor.css}`,
           borderRadius: w(15),
           display: "flex",
@@ -245,7 +245,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
           padding: w(10),
         }}
       >
-        <div style={{ fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: "#000000", ...oneLine() }}>
+        <div style={{ fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: AppColors.blackColor.css, ...oneLine() }}>
           {translate(label)}
         </div>
         <TextField
@@ -259,7 +259,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
             boxSizing: "border-box",
             fontFamily: FONT,
             fontSize: sp(14),
-            color: "#000000",
+            color: AppColors.blackColor.css,
             border: "none",
             // The toolkit's default field decoration: an underline.
             borderBottom: "1px solid rgba(0, 0, 0, 0.42)",
@@ -282,7 +282,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           paddingTop: "env(safe-area-inset-top)",
           paddingBottom: "env(safe-area-inset-bottom)",
           // The map's own controls stay under the snack bar and anything drawn above this page.
@@ -342,7 +342,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
                 fontFamily: FONT,
                 fontSize: sp(14),
                 fontWeight: 400,
-                color: "#000000",
+                color: AppColors.blackColor.css,
               }}
             />
             {this.lineBox("Line 1", this.line1Controller, "manual-line1-field")}

@@ -214,7 +214,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       <div
         data-testid="current-location-dialog"
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: w(15),
           width: W() - w(80),
           height: H() * 0.3,
@@ -225,7 +225,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           alignItems: "center",
           justifyContent: "space-between",
           fontFamily: FONT,
-          color: "#000000",
+          color: AppColors.blackColor.css,
         }}
       >
         <div style={{ alignSelf: "flex-end" }}>
@@ -263,7 +263,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           textAlign="center"
           imageHeight={H() * 0.05}
           pressedTextColor={AppColors.textPressColor}
-          textStyle={{ color: "#ffffff", fontSize: sp(18), fontWeight: 500, fontFamily: FONT }}
+          textStyle={{ color: AppColors.whiteColor.css, fontSize: sp(18), fontWeight: 500, fontFamily: FONT }}
           maxLines={1}
           width={W() / 4}
           onTap={() => this.okay()}
@@ -319,7 +319,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           border: "none",
           borderRadius: 10,
           background: AppColors.buttonColor.css,
-          color: "#ffffff",
+          color: AppColors.whiteColor.css,
           fontFamily: PLAIN_FONT,
           fontSize: 16,
           fontWeight: 600,
@@ -333,12 +333,12 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       <div
         data-testid="delete-dialog"
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: 16,
           width: W() - 80,
           boxSizing: "border-box",
           padding: 24,
-          color: "#000000",
+          color: AppColors.blackColor.css,
           fontFamily: PLAIN_FONT,
         }}
       >
@@ -377,7 +377,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     return (
       <div
         data-testid="map-data-app-bar"
-        style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", gap: w(10) }}
+        style={{ margin: w(10), background: AppColors.whiteColor.css, display: "flex", alignItems: "center", gap: w(10) }}
       >
         <PressUnpressHeightOnly
           testId="map-data-back"
@@ -401,7 +401,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
               fontFamily: FONT,
               fontSize: sp(16),
               fontWeight: 500,
-              color: "#000000",
+              color: AppColors.blackColor.css,
               cursor: "pointer",
               flexShrink: 0,
             }}
@@ -440,7 +440,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           flexDirection: "column",
           gap: w(10),
           fontFamily: FONT,
-          color: "#000000",
+          color: AppColors.blackColor.css,
         }}
       >
         <div
@@ -474,7 +474,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
 
   private card(text: string, index: number, key: string): ReactNode {
     const entry = readManualEntry(text);
-    const white: CSSProperties = { color: "#ffffff" };
+    const white: CSSProperties = { color: AppColors.whiteColor.css };
     let content: ReactNode;
     if (entry.kind === "location") {
       const loc = entry.location;
@@ -590,7 +590,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           <div style={{ height: 10 }} />
           <div
             style={{
-              color: "#9E9E9E",
+              color: AppColors.emptyListColor.css,
               fontFamily: PLAIN_FONT,
               fontSize: 15,
               fontWeight: 500,
@@ -637,7 +637,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             border: "none",
             borderRadius: w(8),
             background: AppColors.buttonColor.css,
-            color: "#ffffff",
+            color: AppColors.whiteColor.css,
             padding: `${w(8)}px ${w(20)}px`,
             fontFamily: FONT,
             fontSize: sp(14),
@@ -718,8 +718,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "#ffffff",
-          color: "#000000",
+          background: AppColors.whiteColor.css,
+          color: AppColors.blackColor.css,
           paddingTop: "env(safe-area-inset-top)",
           paddingBottom: "env(safe-area-inset-bottom)",
           // The maps' own controls stay under the dialogs drawn above this page.
