@@ -3,9 +3,8 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from "react";
 import type { CameraController, CameraErrorKind } from "../platform/camera/index";
 import { showCameraGuide } from "../platform/camera/settings_guide";
-import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
-import { PictureFileView } from "../platform/ui/kit/index";
+import { BARE_BUTTON, oneLine, PictureFileView } from "../platform/ui/kit/index";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
@@ -13,6 +12,7 @@ import { globals } from "../utils/globals";
 import type { GridPainter } from "../utils/grid_painters";
 import { PressUnpress } from "../utils/press_unpress";
 import { SizeConfig } from "../utils/size_config";
+import { Fonts } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { type CameraDoor, openDoor } from "./camera_controls";
 import type { CameraScreenState } from "./camera_screen";
@@ -219,13 +219,10 @@ function previewLayer(state: CameraScreenState): ReactNode {
 
 // Buttons ----------------------------------------------------------------------------------------
 
-/** A button with no look of its own: only what it holds shows. */
+/** The kit's bare button as a flex box that keeps the page's font and answers a tap at once. */
 const bareButton: CSSProperties = {
-  padding: 0,
-  border: "none",
-  background: "transparent",
+  ...BARE_BUTTON,
   font: "inherit",
-  cursor: "pointer",
   touchAction: "manipulation",
   display: "flex",
 };
@@ -375,7 +372,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
         width: panelWidth,
         height: 0.15 * H(),
         borderRadius: w(15),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -420,7 +417,7 @@ function barLabel(text: string, testId: string): ReactNode {
   return (
     <div
       data-testid={testId}
-      style={{
+      style={oneLine({
         width: w(60),
         marginTop: w(3),
         color: AppColors.whiteColor.css,
@@ -428,10 +425,7 @@ function barLabel(text: string, testId: string): ReactNode {
         fontWeight: 600,
         lineHeight: 1.2,
         textAlign: "center",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
+      })}
     >
       {text}
     </div>
@@ -518,7 +512,7 @@ export function bottomBarWidget(state: CameraScreenState): ReactNode {
         bottom: 0,
         width: W(),
         height: 0.12 * H(),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -577,7 +571,7 @@ export function buildCameraScreen(state: CameraScreenState): ReactNode {
         paddingBottom: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
         // The app's default font, for the stamp's fixed texts and the labels.
-        fontFamily: cssFontFamily("Roboto"),
+        fontFamily: Fonts.roboto,
       }}
     >
       <div style={{ position: "relative", width: "100%", height: "100%" }}>

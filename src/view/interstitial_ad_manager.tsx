@@ -4,6 +4,7 @@ import type { BuildContext, Route, StatefulWidget } from "../platform/ui/index";
 import { debugPrint } from "../platform/ui/index";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppColors } from "../utils/app_colors";
+import { Fonts } from "../utils/text_styles";
 
 function Spinner(): ReactNode {
   // A circular indicator, 36 across with a stroke of 4.
@@ -46,8 +47,8 @@ export function adLoadingDialog(_context?: BuildContext): ReactNode {
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        boxShadow: "0 11px 15px rgba(0,0,0,0.2), 0 24px 38px rgba(0,0,0,0.14)",
-        fontFamily: "Roboto, sans-serif",
+        boxShadow: `0 11px 15px ${AppColors.dialogShadowNearColor.css}, 0 24px 38px ${AppColors.dialogShadowFarColor.css}`,
+        fontFamily: Fonts.roboto,
         fontSize: 14,
         color: AppColors.blackColor.css,
       }}

@@ -1,6 +1,8 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/index";
+import { oneLine } from "../platform/ui/kit/index";
 import { AppColors } from "../utils/app_colors";
+import { Fonts } from "../utils/text_styles";
 
 // Looks shared by the collection, full view, folder and save screens.
 
@@ -29,11 +31,8 @@ export function backBarStyle(): CSSProperties {
 }
 
 /** Black one-line text; the size and weight are given by each use. */
-export const titleStyle: CSSProperties = {
+export const titleStyle: CSSProperties = oneLine({
   color: AppColors.blackColor.css,
-  fontFamily: "Poppins, sans-serif",
+  fontFamily: Fonts.poppins,
   fontWeight: 500,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
+});

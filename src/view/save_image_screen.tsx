@@ -16,10 +16,17 @@ import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
 /** The saved picture: JPEG, as its ".jpg" name says, on an opaque ground. */
-export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: AppColors.blackColor.css } as const;
+export const SAVED_PICTURE_RENDER = {
+  format: "jpeg",
+  quality: 0.92,
+  backgroundColor: AppColors.blackColor.css,
+} as const;
 
 /** The save screen's toasts: white text on black. */
-export const SAVE_TOAST_LOOK = { textColor: AppColors.whiteColor.css, backgroundColor: AppColors.blackColor.css } as const;
+export const SAVE_TOAST_LOOK = {
+  textColor: AppColors.whiteColor.css,
+  backgroundColor: AppColors.blackColor.css,
+} as const;
 
 /** Wait before the region is rendered, so the last frame has been drawn. */
 export const RENDER_DELAY_MS = 20;
@@ -151,7 +158,13 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
         <RepaintBoundary
           renderKey={this.screenshotController}
           testId="save-capture-region"
-          style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: AppColors.blackColor.css }}
+          style={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            overflow: "hidden",
+            background: AppColors.blackColor.css,
+          }}
         >
           {this.photoUrl && (
             <img

@@ -22,7 +22,12 @@ const LINE_HEIGHT_TENTHS = 12;
 
 /** The stamp text style: white, 9 sp, semi-bold, the app's default font. */
 export function stampTextStyle(): CSSProperties {
-  return { color: AppColors.whiteColor.css, fontSize: sp(9), fontWeight: 600, lineHeight: LINE_HEIGHT_TENTHS / 10 };
+  return {
+    color: AppColors.whiteColor.css,
+    fontSize: sp(9),
+    fontWeight: 600,
+    lineHeight: LINE_HEIGHT_TENTHS / 10,
+  };
 }
 
 export interface StampTextOptions {
@@ -161,7 +166,7 @@ export function stampPanelFrame(options: PanelFrameOptions): ReactNode {
         height,
         marginBottom: w(100),
         borderRadius: w(20),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         overflow: "visible",
         display: "flex",
         flexDirection: options.direction ?? "row",
@@ -294,7 +299,7 @@ export interface LocationBlockOptions {
  * One manual line: as wide as its text, at most as wide as the block, and cut after its first line
  * when it wraps there. Its blanks are kept (line 3 and 4 lead with one).
  */
-function oneLine(text: string, testId: string): ReactNode {
+function manualLine(text: string, testId: string): ReactNode {
   return (
     <span
       data-testid={testId}
@@ -323,10 +328,10 @@ export function locationBlock(state: CameraScreenState, options: LocationBlockOp
         data-testid="stamp-location-manual"
         style={{ display: "flex", flexDirection: "row", flexWrap: "wrap" }}
       >
-        {oneLine(screen.line1 ?? "", "stamp-line1")}
-        {oneLine(screen.line2 ?? "", "stamp-line2")}
-        {oneLine(` ${screen.line3 ?? ""}`, "stamp-line3")}
-        {oneLine(` ${screen.line4 ?? ""}`, "stamp-line4")}
+        {manualLine(screen.line1 ?? "", "stamp-line1")}
+        {manualLine(screen.line2 ?? "", "stamp-line2")}
+        {manualLine(` ${screen.line3 ?? ""}`, "stamp-line3")}
+        {manualLine(` ${screen.line4 ?? ""}`, "stamp-line4")}
       </div>
     );
   }

@@ -27,7 +27,7 @@ import {
   Watch,
   w,
 } from "../../platform/ui/index";
-import { clampLines, BARE_BUTTON as KIT_BARE_BUTTON, oneLine } from "../../platform/ui/kit/index";
+import { BARE_BUTTON, clampLines, oneLine } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
@@ -393,7 +393,7 @@ export class AdvanceTemplateScreenState
         data-testid={testId}
         data-on={on}
         onClick={onTap}
-        style={{ ...BARE_BUTTON, marginRight: w(10), flexShrink: 0 }}
+        style={{ ...textButton, marginRight: w(10), flexShrink: 0 }}
       >
         <img
           src={assetUrl(on ? CHECK_ON : CHECK_OFF)}
@@ -434,7 +434,7 @@ export class AdvanceTemplateScreenState
             type="button"
             onClick={o.onLabelTap}
             data-testid={`${o.testId}-open`}
-            style={{ ...BARE_BUTTON, flex: "1 1 auto", minWidth: 0, textAlign: "left" }}
+            style={{ ...textButton, flex: "1 1 auto", minWidth: 0, textAlign: "left" }}
           >
             {label}
           </button>
@@ -664,8 +664,8 @@ export class AdvanceTemplateScreenState
   }
 }
 
-/** The kit's bare button, also resetting the margin, the font and the colour a button brings. */
-const BARE_BUTTON: CSSProperties = { ...KIT_BARE_BUTTON, margin: 0, font: "inherit", color: "inherit" };
+/** The kit's bare button, also dropping the margin, the font and the colour a button brings. */
+const textButton: CSSProperties = { ...BARE_BUTTON, margin: 0, font: "inherit", color: "inherit" };
 
 const titleStyle = (): CSSProperties => oneLine(TextStyles.appBarTitle());
 

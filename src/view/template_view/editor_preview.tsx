@@ -5,7 +5,7 @@ import type { WeatherRapidApiController } from "../../controller/weather_rapid_a
 import { cssFontFamily, type FontFamilyName } from "../../platform/fonts/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
 import { H, h, sp, W, Watch, w } from "../../platform/ui/index";
-import { IconRow } from "../../platform/ui/kit/index";
+import { clampLines, IconRow, oneLine } from "../../platform/ui/kit/index";
 import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
@@ -244,16 +244,10 @@ function limitStyle(l: Limit): CSSProperties {
   const base: CSSProperties = { fontSize: l.fixed8 ? 8 : sp(8), overflowWrap: "anywhere" };
   if (l.lines === null) return base;
   if (l.lines === 1 && l.ellipsis) {
-    return { ...base, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+    return oneLine(base);
   }
   if (l.ellipsis) {
-    return {
-      ...base,
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: l.lines,
-      overflow: "hidden",
-    };
+    return { ...base, ...clampLines(l.lines) };
   }
   return { ...base, maxHeight: `${l.lines * 1.2}em`, overflow: "hidden" };
 }

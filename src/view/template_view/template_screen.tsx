@@ -373,7 +373,12 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     return (
       <div
         data-testid="template-app-bar"
-        style={{ display: "flex", alignItems: "center", background: AppColors.whiteColor.css, marginBottom: w(10) }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: AppColors.whiteColor.css,
+          marginBottom: w(10),
+        }}
       >
         <div style={{ marginLeft: w(10), marginRight: w(40), flexShrink: 0 }}>
           <PressUnpress
@@ -385,8 +390,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             testId="template-back"
           />
         </div>
-        <div style={oneLine(TextStyles.appBarTitle())}>{translate("Template")}
-        </div>
+        <div style={oneLine(TextStyles.appBarTitle())}>{translate("Template")}</div>
       </div>
     );
   }

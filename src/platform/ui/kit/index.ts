@@ -6,5 +6,5 @@ export { LongPressDetector, type LongPressDetectorProps } from "./long_press_det
 export { PageController, PageView, type PageViewProps } from "./page_view";
 export { PictureFileView, type PictureFileViewProps } from "./picture_file_view";
 export { ProgressIndicator, type ProgressIndicatorProps } from "./progress_indicator";
-export { clampLines, oneLine } from "./text_lines";
 export { TextEditingController, TextField, type TextFieldProps, type TextSelection } from "./text_field";
+export { clampLines, oneLine } from "./text_lines";
