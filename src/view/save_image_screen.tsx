@@ -22,9 +22,9 @@ export const SAVED_PICTURE_RENDER = {
   backgroundColor: AppColors.blackColor.css,
 } as const;
 
-/** The save screen's toasts: white text on black. */
+/** The save screen's toasts: white text on black. The white keeps its upper-case text, as sent before. */
 export const SAVE_TOAST_LOOK = {
-  textColor: AppColors.whiteColor.css,
+  textColor: "#FFFFFF",
   backgroundColor: AppColors.blackColor.css,
 } as const;
 
