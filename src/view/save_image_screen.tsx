@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
@@ -50,14 +51,14 @@ export class SaveImageScreen extends StatefulWidget {
 
 export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   readonly screenshotController: RenderKey = createRenderKey("capture region");
-  /** The photo's object URL, released with the screen. */
-  photoUrl: string | null = null;
+  /** The photo, encoded; its view decodes it once and lets the decode go with the screen. */
+  photo: Blob | null = null;
   /** A render or save runs: further download taps are ignored. */
   private saving = false;
 
   initState(): void {
     const photo = this.widget.capturedFile;
-    this.photoUrl = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.mimeType }));
+    this.photo = new Blob([photo.bytes as BlobPart], { type: photo.mimeType });
     this.addPostFrameCallback(() => {
       this.setState(() => {
         captureGlobals.useMapSnapshot = false;
@@ -66,8 +67,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   }
 
   dispose(): void {
-    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
-    this.photoUrl = null;
+    this.photo = null;
     // Left before its first frame (a quick system back): the next camera draws its live map.
     captureGlobals.useMapSnapshot = false;
   }
@@ -150,23 +150,13 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
           testId="save-capture-region"
           style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: "#000000" }}
         >
-          {this.photoUrl && (
-            <img
-              alt=""
-              data-testid="save-photo"
-              data-render-underlay=""
-              src={this.photoUrl}
-              draggable={false}
-              style={{
-                position: "absolute",
-                bottom: 0,
-                left: "50%",
-                width,
-                height,
-                marginLeft: -width / 2,
-                objectFit: "cover",
-                display: "block",
-              }}
+          {this.photo && (
+            <PictureCanvas
+              testId="save-photo"
+              picture={this.photo}
+              size={{ width, height }}
+              fit="cover"
+              style={{ position: "absolute", bottom: 0, left: "50%", marginLeft: -width / 2 }}
             />
           )}
           <div
