@@ -114,7 +114,10 @@ test("shutter, save screen, download, the fresh camera's thumbnail, collection, 
   await expect(page.getByTestId("full-view-screen")).toHaveCount(0);
 });
 
-/** Keeps, from the page's start, every bitmap drawn on a canvas and every object URL made and revoked. */
+/**
+ * Keeps, from the page's start, every bitmap drawn on or handed to a canvas and every object URL made
+ * and revoked.
+ */
 function recordPictures(page: Page) {
   return page.addInitScript(() => {
     const seen = {
@@ -124,6 +127,14 @@ function recordPictures(page: Page) {
       downloads: [] as string[],
     };
     Object.assign(window, { __pictures: seen });
+    const handOver = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (
+      this: ImageBitmapRenderingContext,
+      b: ImageBitmap | null,
+    ) {
+      if (b) seen.drawn.push(b);
+      handOver.call(this, b);
+    };
     const draw = CanvasRenderingContext2D.prototype.drawImage;
     CanvasRenderingContext2D.prototype.drawImage = function (
       this: CanvasRenderingContext2D,
@@ -153,7 +164,10 @@ function recordPictures(page: Page) {
 
 type Pictures = { drawn: number; open: number; made: string[]; revoked: string[]; downloads: string[] };
 
-/** What the page holds of the pictures it drew: bitmaps not closed (a closed one is 0 wide), URLs. */
+/**
+ * What the page holds of the pictures it drew: bitmaps left open (a closed or handed-over one is 0
+ * wide), and its object URLs.
+ */
 function picturesHeld(page: Page): Promise<Pictures> {
   return page.evaluate(() => {
     const seen = (
@@ -171,10 +185,13 @@ function picturesHeld(page: Page): Promise<Pictures> {
   });
 }
 
+/** A canvas's size and whether its middle pixel is opaque, read by drawing it as a picture. */
 const pixelsOf = (canvas: ElementHandle<HTMLCanvasElement>) =>
   canvas.evaluate((c) => {
-    const mid = c.width > 0 ? c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data : null;
-    return { width: c.width, height: c.height, opaque: mid ? mid[3] === 255 : false };
+    if (c.width === 0 || c.height === 0) return { width: c.width, height: c.height, opaque: false };
+    const probe = new OffscreenCanvas(1, 1).getContext("2d") as OffscreenCanvasRenderingContext2D;
+    probe.drawImage(c, -(c.width >> 1), -(c.height >> 1));
+    return { width: c.width, height: c.height, opaque: probe.getImageData(0, 0, 1, 1).data[3] === 255 };
   });
 
 test("the photo, the map picture, the collection's cells and the full view let go of what they decoded once they are gone", async ({

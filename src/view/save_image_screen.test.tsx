@@ -112,7 +112,10 @@ describe("SaveImageScreen", () => {
         return { width: size.width, height: size.height, close: () => (d.closed = true) } as ImageBitmap;
       });
       vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-        () => ({ drawImage: () => {} }) as unknown as CanvasRenderingContext2D,
+        (kind: string) =>
+          (kind === "bitmaprenderer"
+            ? { transferFromImageBitmap: () => {} }
+            : null) as unknown as ImageBitmapRenderingContext,
       );
       await open();
       const photo = screen.getByTestId("save-photo") as HTMLCanvasElement;

@@ -114,12 +114,12 @@ describe("fitDecoded", () => {
     expect(picture.closed).toBe(true);
   });
 
-  it("enlarges in one smooth draw, placed as the fit places it", () => {
+  it("enlarges in one plain draw, placed as the fit places it", () => {
     const { made, newCanvas } = canvases();
     const picture = decoded(3840, 2160);
     fitDecoded(picture, { kind: "box", width: 1236, height: 2697, fit: "cover" }, newCanvas);
     expect(made).toHaveLength(1);
-    expect(made[0].draws.map((d) => d.quality)).toEqual(["high"]);
+    expect(made[0].draws.map((d) => d.quality)).toEqual(["low"]);
     expect(made[0].draws[0].at[0]).toBeCloseTo(-1779.333, 2);
     expect([made[0].width, made[0].height]).toEqual([1236, 2697]);
     expect(picture.closed).toBe(true);

@@ -1,7 +1,9 @@
 // Fitting a decoded picture to the pixels it is shown at, by the same steps on the page and in the
-// picture worker. A smaller size is reached by halving, each step drawn with plain bilinear sampling:
+// picture worker. Every draw is plain bilinear sampling, and a smaller size is reached by halving:
 // the browser's smoother filters build mipmaps of the whole picture in its discardable memory, and a
 // new picture at each capture leaves that memory behind, fragmented, long after the picture is gone.
+// Enlarged, bilinear is what the page's own compositor does with a picture, at a third of the cost
+// of the cubic filter.
 import { decodeSize } from "../ui/kit/image_size";
 import { objectFitRect, type Rect } from "./geometry";
 
@@ -96,8 +98,8 @@ export function fitDecoded<C extends FitCanvas>(
       release(out);
       throw new Error("no 2D canvas to draw the picture on");
     }
-    // Larger than the source: a smooth enlargement needs no mipmaps. Smaller: at most halfway down.
-    ctx.imageSmoothingQuality = dest.width > source.width ? "high" : "low";
+    // Larger, or smaller by at most a half.
+    ctx.imageSmoothingQuality = "low";
     ctx.drawImage(source as CanvasImageSource, dest.x, dest.y, dest.width, dest.height);
     return out;
   } finally {

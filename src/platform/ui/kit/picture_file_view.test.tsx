@@ -97,8 +97,8 @@ describe("PictureFileView", () => {
     expect(log.requests).toEqual([{ kind: "cell", width: 100, height: 120, fit: "cover", pixelRatio: 3 }]);
     const canvas = shown() as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([640, 360]);
-    expect(log.draws).toEqual([[0, 0]]);
-    expect(log.closed).toBe(1);
+    // Drawn, so its pixels can be read back; the decode closed.
+    expect([log.draws, log.handed, log.closed]).toEqual([[[0, 0]], [], 1]);
     expect(urls.made).toEqual([]);
     unmount();
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
@@ -126,18 +126,19 @@ describe("PictureFileView", () => {
       expect(log.signals.map((sig) => sig?.aborted)).toEqual([true]);
       expect(log.closed).toBe(1);
     }
-    expect(log.draws).toEqual([]);
+    expect([log.draws, log.handed]).toEqual([[], []]);
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
 });
 
 /**
  * The fitter answering bitmaps of `size` that say when they are closed (after `gate`, when given),
- * and a 2D context that records where it draws.
+ * and a canvas that records the bitmaps it takes over or has drawn on it.
  */
 function fakeFitting(size: { width: number; height: number }, gate?: Promise<void>) {
   const log = {
     closed: 0,
+    handed: [] as Array<number[] | null>,
     draws: [] as number[][],
     requests: [] as FitRequest[],
     signals: [] as Array<AbortSignal | undefined>,
@@ -155,11 +156,15 @@ function fakeFitting(size: { width: number; height: number }, gate?: Promise<voi
     await gate;
     return bitmap();
   });
+  // A canvas takes a bitmap over as it is (`null` is its letting go), or has it drawn on it.
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () =>
-      ({
-        drawImage: (_src: unknown, ...at: number[]) => log.draws.push(at),
-      }) as unknown as CanvasRenderingContext2D,
+    (kind: string) =>
+      (kind === "bitmaprenderer"
+        ? {
+            transferFromImageBitmap: (b: ImageBitmap | null) =>
+              log.handed.push(b ? [b.width, b.height] : null),
+          }
+        : { drawImage: (_b: unknown, ...at: number[]) => log.draws.push(at) }) as unknown as RenderingContext,
   );
   return { log };
 }
@@ -183,10 +188,10 @@ describe("PictureCanvas", () => {
       const canvas = shown() as HTMLCanvasElement;
       expect([canvas.width, canvas.height]).toEqual([pixels.width, pixels.height]);
       expect([canvas.style.width, canvas.style.height]).toEqual([`${box.width}px`, `${box.height}px`]);
-      expect(log.draws).toEqual([[0, 0]]);
-      expect(log.closed).toBe(1);
+      expect(log.handed).toEqual([[pixels.width, pixels.height]]);
       expect(urls.made).toEqual([]);
       unmount();
+      expect(log.handed).toEqual([[pixels.width, pixels.height], null]);
       expect([canvas.width, canvas.height]).toEqual([0, 0]);
     },
   );
@@ -201,7 +206,7 @@ describe("PictureCanvas", () => {
     const canvas = shown() as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([309, 534]);
     expect([canvas.style.width, canvas.style.objectFit]).toEqual(["100%", "contain"]);
-    expect([log.requests, log.decodes, log.draws, log.closed]).toEqual([[], 1, [[0, 0]], 1]);
+    expect([log.requests, log.decodes, log.handed]).toEqual([[], 1, [[309, 534]]]);
     unmount();
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
@@ -219,7 +224,7 @@ describe("PictureCanvas", () => {
     expect(log.signals[0]?.aborted).toBe(true);
     await act(async () => release());
     await act(async () => {});
-    expect(log.draws).toEqual([]);
+    expect(log.handed).toEqual([]);
     expect(log.closed).toBe(1);
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
@@ -230,17 +235,33 @@ describe("PictureCanvas", () => {
     const { rerender } = render(
       <PictureCanvas picture={PHOTO} size={{ width: 360, height: 690 }} testId="pic" />,
     );
-    await waitFor(() => expect(log.draws).toHaveLength(1));
+    await waitFor(() => expect(log.handed).toHaveLength(1));
     rerender(
       <PictureCanvas picture={PHOTO} size={{ width: 360, height: 690 }} testId="pic" style={{ left: 4 }} />,
     );
     await act(async () => {});
     expect(log.requests).toHaveLength(1);
     rerender(<PictureCanvas picture={PHOTO} size={{ width: 690, height: 360 }} testId="pic" />);
-    await waitFor(() => expect(log.draws).toHaveLength(2));
+    await waitFor(() => expect(log.handed).toHaveLength(3));
     expect(log.requests[1]).toMatchObject({ width: 1380, height: 720 });
     expect(log.signals[0]?.aborted).toBe(true);
-    expect(log.closed).toBe(2);
+    // The old pixels let go before the new ones are taken over.
+    expect(log.handed).toEqual([[720, 1380], null, [720, 1380]]);
+  });
+
+  it("where a canvas cannot take a bitmap over, draws it at its own pixels and closes it", async () => {
+    setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 2 });
+    const { log } = fakeFitting({ width: 720, height: 1380 });
+    const draws: number[][] = [];
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+      (kind: string) =>
+        (kind === "2d"
+          ? { drawImage: (_b: unknown, ...at: number[]) => draws.push(at) }
+          : null) as unknown as CanvasRenderingContext2D,
+    );
+    render(<PictureCanvas picture={PHOTO} size={{ width: 360, height: 690 }} testId="pic" />);
+    await waitFor(() => expect(shown().dataset.state).toBe("shown"));
+    expect([draws, log.closed]).toEqual([[[0, 0]], 1]);
   });
 
   it("a picture that cannot be decoded leaves an empty box", async () => {

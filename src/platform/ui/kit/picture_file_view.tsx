@@ -60,18 +60,21 @@ function abortError(): DOMException {
 }
 
 /**
- * Draws the bitmap `load` answers onto the canvas at its own pixels and closes it; `load` is aborted
- * when the view goes or `load` changes (keep it with useCallback), and the canvas emptied then.
- * Answers whether it is drawn.
+ * Shows the bitmap `load` answers on the canvas at its own pixels: drawn on it and closed, or with
+ * `handOver` given to the canvas as it is where the browser can (no copy of a large picture, but the
+ * canvas then has no 2D context to read back). `load` is aborted when the view goes or `load` changes
+ * (keep it with useCallback), and the canvas let go of its pixels then. Answers whether it is shown.
  */
 function useDrawnBitmap(
   canvas: RefObject<HTMLCanvasElement | null>,
   load: (signal: AbortSignal) => Promise<ImageBitmap>,
+  handOver: boolean,
 ): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const abort = new AbortController();
     const el = canvas.current;
+    let handed: ImageBitmapRenderingContext | null = null;
     setShown(false);
     load(abort.signal)
       .then((bitmap) => {
@@ -79,7 +82,9 @@ function useDrawnBitmap(
           if (abort.signal.aborted || !el) return;
           el.width = bitmap.width;
           el.height = bitmap.height;
-          el.getContext("2d")?.drawImage(bitmap, 0, 0);
+          handed = handOver ? el.getContext("bitmaprenderer") : null;
+          if (handed) handed.transferFromImageBitmap(bitmap);
+          else el.getContext("2d")?.drawImage(bitmap, 0, 0);
           setShown(true);
         } finally {
           bitmap.close();
@@ -92,11 +97,12 @@ function useDrawnBitmap(
       abort.abort();
       if (el) {
         // Frees the canvas's pixels at once instead of with the element.
+        handed?.transferFromImageBitmap(null);
         el.width = 0;
         el.height = 0;
       }
     };
-  }, [canvas, load]);
+  }, [canvas, load, handOver]);
   return shown;
 }
 
@@ -172,7 +178,7 @@ function DrawnPicture({
         : createImageBitmap(picture),
     [picture, pixelWidth, pixelHeight, fit],
   );
-  const shown = useDrawnBitmap(canvas, load);
+  const shown = useDrawnBitmap(canvas, load, true);
   return <canvas ref={canvas} data-testid={testId} data-state={shown ? "shown" : "empty"} style={style} />;
 }
 
@@ -277,7 +283,7 @@ function Thumbnail({
     },
     [path, width, height, fit, pixelRatio],
   );
-  const shown = useDrawnBitmap(canvas, load);
+  const shown = useDrawnBitmap(canvas, load, false);
   return (
     <canvas
       ref={canvas}
