@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
-import { PictureCanvas } from "../platform/ui/kit/picture_file_view";
+import { PictureAhead, PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
@@ -53,12 +53,15 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   readonly screenshotController: RenderKey = createRenderKey("capture region");
   /** The photo, encoded; its view decodes it once and lets the decode go with the screen. */
   photo: Blob | null = null;
+  /** The photo's decode, started with the screen so it runs while the screen is first laid out. */
+  private photoAhead: PictureAhead | null = null;
   /** A render or save runs: further download taps are ignored. */
   private saving = false;
 
   initState(): void {
     const photo = this.widget.capturedFile;
     this.photo = new Blob([photo.bytes as BlobPart], { type: photo.mimeType });
+    this.photoAhead = new PictureAhead(this.photo, photoSize(), "cover");
     this.addPostFrameCallback(() => {
       this.setState(() => {
         captureGlobals.useMapSnapshot = false;
@@ -67,6 +70,8 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   }
 
   dispose(): void {
+    this.photoAhead?.dispose();
+    this.photoAhead = null;
     this.photo = null;
     // Left before its first frame (a quick system back): the next camera draws its live map.
     captureGlobals.useMapSnapshot = false;
@@ -156,6 +161,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
               picture={this.photo}
               size={{ width, height }}
               fit="cover"
+              ahead={this.photoAhead}
               style={{ position: "absolute", bottom: 0, left: "50%", marginLeft: -width / 2 }}
             />
           )}

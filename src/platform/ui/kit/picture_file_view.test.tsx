@@ -4,7 +4,7 @@ import type { FakeFileSystem } from "../../file_system/fake";
 import { fileSystem } from "../../file_system/index";
 import { type FitRequest, fitPicture } from "../../render/picture_fitter";
 import { setScreenMetrics } from "../metrics";
-import { PictureCanvas, PictureFileView } from "./picture_file_view";
+import { PictureAhead, PictureCanvas, PictureFileView } from "./picture_file_view";
 
 // The decoding and fitting itself is the picture worker's (its own tests); here, what a view asks of
 // it and what it does with the answer.
@@ -280,5 +280,57 @@ describe("PictureCanvas", () => {
     expect(shown().style.objectFit).toBe("contain");
     unmount();
     expect(urls).toEqual({ made: ["blob:test/1"], revoked: ["blob:test/1"] });
+  });
+});
+
+describe("PictureAhead", () => {
+  const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+  const BOX = { width: 360, height: 690 };
+
+  it("a view of the same picture on the same box takes the decode begun before it, once", async () => {
+    setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 3 });
+    const { log } = fakeFitting({ width: 1080, height: 2070 });
+    const ahead = new PictureAhead(PHOTO, BOX, "cover");
+    expect(log.requests).toEqual([{ kind: "box", width: 1080, height: 2070, fit: "cover" }]);
+    const { unmount } = render(<PictureCanvas picture={PHOTO} size={BOX} ahead={ahead} testId="pic" />);
+    await waitFor(() => expect(shown().dataset.state).toBe("shown"));
+    expect(log.requests).toHaveLength(1);
+    unmount();
+    // Taken: a second view decodes for itself, and letting go of it closes nothing the view holds.
+    render(<PictureCanvas picture={PHOTO} size={BOX} ahead={ahead} testId="pic" />);
+    await waitFor(() => expect(shown().dataset.state).toBe("shown"));
+    expect(log.requests).toHaveLength(2);
+    ahead.dispose();
+    expect(log.closed).toBe(2);
+  });
+
+  it.each([
+    ["another box", { picture: PHOTO, size: { width: 200, height: 690 } }],
+    ["another picture", { picture: new Blob([new Uint8Array([1])]), size: BOX }],
+  ])(
+    "a view of %s decodes for itself; the decode no one took is closed with dispose",
+    async (_what, view) => {
+      setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 3 });
+      const { log } = fakeFitting({ width: 600, height: 2070 });
+      const ahead = new PictureAhead(PHOTO, BOX, "cover");
+      render(<PictureCanvas picture={view.picture} size={view.size} ahead={ahead} testId="pic" />);
+      await waitFor(() => expect(shown().dataset.state).toBe("shown"));
+      expect(log.requests).toHaveLength(2);
+      expect(log.closed).toBe(1);
+      ahead.dispose();
+      await act(async () => {});
+      expect(log.closed).toBe(2);
+    },
+  );
+
+  it("dispose before the decode ends stops it and closes what it answers", async () => {
+    setScreenMetrics({ width: 360, height: 690, devicePixelRatio: 3 });
+    let release: () => void = () => {};
+    const { log } = fakeFitting({ width: 1080, height: 2070 }, new Promise<void>((r) => (release = r)));
+    const ahead = new PictureAhead(PHOTO, BOX, "cover");
+    ahead.dispose();
+    expect(log.signals[0]?.aborted).toBe(true);
+    await act(async () => release());
+    expect(log.closed).toBe(1);
   });
 });

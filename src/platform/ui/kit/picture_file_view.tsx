@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import { fileSystem } from "../../file_system/index";
-import { fitPicture, type PictureFit } from "../../render/picture_fitter";
+import { type FitRequest, fitPicture, type PictureFit } from "../../render/picture_fitter";
 import { screenMetrics } from "../metrics";
 
 export interface PictureFileViewProps {
@@ -118,6 +118,61 @@ export interface PictureCanvasProps {
   fit?: PictureFit;
   testId?: string;
   style?: CSSProperties;
+  /** The same picture's fitting, started before the view was made. */
+  ahead?: PictureAhead | null;
+}
+
+/** The device pixels of a box of logical pixels, at the screen's pixel ratio. */
+function boxRequest(size: { width: number; height: number }, fit: PictureFit): FitRequest {
+  const ratio = screenMetrics.value?.devicePixelRatio ?? 1;
+  return {
+    kind: "box",
+    width: Math.max(1, Math.round(size.width * ratio)),
+    height: Math.max(1, Math.round(size.height * ratio)),
+    fit,
+  };
+}
+
+/**
+ * A picture's fitting started ahead of its view, by a screen that has the picture before its view is
+ * drawn: the decode runs while the screen is laid out. The view of the same box takes it over, once;
+ * `dispose` stops it, and closes what no view took.
+ */
+export class PictureAhead {
+  private readonly abort = new AbortController();
+  private readonly request: FitRequest | null;
+  private readonly bitmap: Promise<ImageBitmap> | null;
+  private taken = false;
+
+  constructor(
+    readonly picture: Blob,
+    size: { width: number; height: number },
+    fit: PictureFit,
+  ) {
+    this.request = canDecodeAtSize() ? boxRequest(size, fit) : null;
+    this.bitmap = this.request ? fitPicture(picture, this.request, this.abort.signal) : null;
+    // Whoever takes it hears of a failure; left alone, it is no one's.
+    this.bitmap?.catch(() => {});
+  }
+
+  /** The bitmap, to the first view asking for this picture on this very box; null to any other. */
+  take(picture: Blob, request: FitRequest): Promise<ImageBitmap> | null {
+    const mine = this.request;
+    if (this.taken || !this.bitmap || !mine || picture !== this.picture) return null;
+    if (JSON.stringify(request) !== JSON.stringify(mine)) return null;
+    this.taken = true;
+    return this.bitmap;
+  }
+
+  dispose(): void {
+    this.abort.abort();
+    if (this.taken) return;
+    this.taken = true;
+    void this.bitmap?.then(
+      (b) => b.close(),
+      () => {},
+    );
+  }
 }
 
 /**
@@ -134,6 +189,7 @@ export function PictureCanvas({
   fit = "cover",
   testId,
   style,
+  ahead = null,
 }: PictureCanvasProps): ReactNode {
   const box: CSSProperties = {
     display: "block",
@@ -141,13 +197,14 @@ export function PictureCanvas({
     ...(size ? { width: size.width, height: size.height } : { objectFit: fit }),
   };
   if (!canDecodeAtSize()) return <PictureThroughUrl blob={picture} fit={fit} testId={testId} style={box} />;
-  const pixelRatio = screenMetrics.value?.devicePixelRatio ?? 1;
+  const request = size ? boxRequest(size, fit) : null;
   return (
     <DrawnPicture
       picture={picture}
-      pixelWidth={size ? Math.max(1, Math.round(size.width * pixelRatio)) : 0}
-      pixelHeight={size ? Math.max(1, Math.round(size.height * pixelRatio)) : 0}
+      pixelWidth={request?.kind === "box" ? request.width : 0}
+      pixelHeight={request?.kind === "box" ? request.height : 0}
       fit={fit}
+      ahead={ahead}
       testId={testId}
       style={box}
     />
@@ -160,6 +217,7 @@ function DrawnPicture({
   pixelWidth,
   pixelHeight,
   fit,
+  ahead,
   testId,
   style,
 }: {
@@ -167,16 +225,18 @@ function DrawnPicture({
   pixelWidth: number;
   pixelHeight: number;
   fit: PictureFit;
+  ahead: PictureAhead | null;
   testId?: string;
   style: CSSProperties;
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const load = useCallback(
-    (signal: AbortSignal) =>
-      pixelWidth > 0 && pixelHeight > 0
-        ? fitPicture(picture, { kind: "box", width: pixelWidth, height: pixelHeight, fit }, signal)
-        : createImageBitmap(picture),
-    [picture, pixelWidth, pixelHeight, fit],
+    (signal: AbortSignal) => {
+      if (pixelWidth === 0 || pixelHeight === 0) return createImageBitmap(picture);
+      const request: FitRequest = { kind: "box", width: pixelWidth, height: pixelHeight, fit };
+      return ahead?.take(picture, request) ?? fitPicture(picture, request, signal);
+    },
+    [picture, pixelWidth, pixelHeight, fit, ahead],
   );
   const shown = useDrawnBitmap(canvas, load, true);
   return <canvas ref={canvas} data-testid={testId} data-state={shown ? "shown" : "empty"} style={style} />;
