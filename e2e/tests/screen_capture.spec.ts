@@ -329,7 +329,7 @@ test("every text of every template stays inside its own box, a long manual addre
 /**
  * The saved JPEG against the save screen's pixels (a full screenshot), encoded the same way, at the best
  * alignment within a few device pixels of the region's place: the mean colour distance over the stamp's
- * part, and the share of its pixels that differ plainly.
+ * part, and the share of its pixels that differ plainly; and the same over the photo above it.
  */
 function compareSavedWithScreen(
   page: Page,
@@ -365,11 +365,11 @@ function compareSavedWithScreen(
         if (!encoded) return ctx.getImageData(0, 0, width, height).data;
         return read(await c.convertToBlob({ type: "image/jpeg", quality: 0.92 }));
       };
-      const measure = (b: Uint8ClampedArray, step: number) => {
+      const measure = (b: Uint8ClampedArray, step: number, top = from, bottom = height) => {
         let sum = 0;
         let plain = 0;
         let n = 0;
-        for (let y = from; y < height; y += step)
+        for (let y = top; y < bottom; y += step)
           for (let x = 0; x < width; x += step) {
             const i = (y * width + x) * 4;
             const d = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
@@ -386,8 +386,11 @@ function compareSavedWithScreen(
           const { mean } = measure(await cutAt(dx, dy, false), 3);
           if (mean < place.mean) place = { dx, dy, mean };
         }
-      const best = { dx: place.dx, dy: place.dy, ...measure(await cutAt(place.dx, place.dy, true), 1) };
-      return { ...best, width, height };
+      const encoded = await cutAt(place.dx, place.dy, true);
+      const best = { dx: place.dx, dy: place.dy, ...measure(encoded, 1) };
+      // The photo above the stamp, at the same place.
+      const photo = measure(encoded, 1, 0, from);
+      return { ...best, photoMean: photo.mean, photoShare: photo.share, width, height };
     },
     [saved, screen, region, stampTop] as const,
   );
@@ -436,7 +439,7 @@ for (const template of [0, 5, 8, 9]) {
       regionBox,
       (panelBox.y - regionBox.y) * ratio,
     );
-    if (cmp.mean >= 0.3 || cmp.share >= 0.001) {
+    if (cmp.mean >= 0.3 || cmp.share >= 0.001 || cmp.photoMean >= 0.3 || cmp.photoShare >= 0.001) {
       await test.info().attach("saved.jpg", { body: bytes, contentType: "image/jpeg" });
       await test.info().attach("screen.png", { body: screen, contentType: "image/png" });
     }
@@ -444,5 +447,8 @@ for (const template of [0, 5, 8, 9]) {
     // The same pixels, encoded alike: what is left is the odd glyph edge a quarter pixel apart.
     expect(cmp.mean, JSON.stringify(cmp)).toBeLessThan(0.3);
     expect(cmp.share, JSON.stringify(cmp)).toBeLessThan(0.001);
+    // The photo too: its pixels are the screen's, not a second scaling of the still.
+    expect(cmp.photoMean, JSON.stringify(cmp)).toBeLessThan(0.3);
+    expect(cmp.photoShare, JSON.stringify(cmp)).toBeLessThan(0.001);
   });
 }
