@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { afterAll, afterEach, beforeEach, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { FakeAdsSdk } from "../platform/ads/fake";
 import { installAdsSdk } from "../platform/ads/index";
 import { FakeAnimationPlayer } from "../platform/animation/fake";
@@ -49,6 +49,7 @@ import { settings } from "../settings";
 import { resetAdGlobals } from "../utils/ads/ad_globals";
 import { resetCaptureGlobals } from "../utils/capture_globals";
 import { resetFrameGlobals } from "../utils/globals";
+import { loadScreen, SCREEN_NAMES } from "../view/routes";
 import { resetTemplateGlobals } from "../view/template_view/template_globals";
 import { describeOutsideConnections, installNetworkGuard, takeOutsideConnections } from "./network_guard";
 
@@ -75,6 +76,10 @@ function restoreInPlace(target: Record<string, unknown>, source: Record<string, 
     else target[k] = structuredClone(v);
   }
 }
+
+// Screens open screens through modules loaded on first use. Loaded before the tests, an opening is a
+// few awaited steps away from its tap, however busy the machine is.
+beforeAll(() => Promise.all(SCREEN_NAMES.map((name) => loadScreen(name))));
 
 // Every test starts with fresh twins, a 360 x 690 screen and an empty stack.
 beforeEach(() => {

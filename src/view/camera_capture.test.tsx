@@ -144,7 +144,7 @@ describe("takePicture: what a press may meet", () => {
     globals.selfTimerSeconds = 3;
     const s = cameraWithMap();
     await s.takePicture();
-    openDoor(s, "folder");
+    await openDoor(s, "folder");
     await vi.advanceTimersByTimeAsync(4000);
     expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual([
       "NamedPage",
@@ -309,7 +309,7 @@ describe("the stamp handed to the save screen", () => {
 describe("the camera's doors", () => {
   it("the folder choice leaves the camera's label at Default", async () => {
     const s = cameraWithMap();
-    openDoor(s, "folder");
+    await openDoor(s, "folder");
     const folder = appNavigator.topState as FolderScreenState;
     expect(folder).toBeInstanceOf(FolderScreenState);
     folder.select("Site2");
@@ -326,7 +326,7 @@ describe("the camera's doors", () => {
     const s = cameraWithMap();
     await vi.advanceTimersByTimeAsync(10);
     expect(s.imageFiles.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
-    openDoor(s, "collection");
+    await openDoor(s, "collection");
     const collection = appNavigator.topState as CollectionImageScreenState;
     expect(collection.widget.imageFiles).toBe(s.imageFiles);
     await collection.deleteImage(0);
@@ -335,7 +335,7 @@ describe("the camera's doors", () => {
 
   it("the collection's save callback writes the camera's (empty) collection list", async () => {
     const s = cameraWithMap();
-    openDoor(s, "collection");
+    await openDoor(s, "collection");
     await (appNavigator.topState as CollectionImageScreenState).widget.saveCollectionImages();
     expect((await openKeyValueStore()).getStringList("collectionImageList")).toEqual([]);
   });

@@ -3,11 +3,11 @@
 import { stampDateText } from "../controller/reading_texts";
 import type { CameraStill } from "../platform/camera/index";
 import { openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint } from "../platform/ui/index";
+import { debugPrint, oneAtATimeEach } from "../platform/ui/index";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
-import { SaveImageScreen } from "./save_image_screen";
+import { forOpener, loadScreen, preloadScreen } from "./routes";
 import { templateWidget } from "./stamp_templates";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
@@ -19,12 +19,13 @@ interface CaptureRun {
   timer: ReturnType<typeof setInterval> | null;
 }
 
-// One capture at a time per camera screen: a press while one runs is ignored.
-const runs = new WeakMap<CameraScreenState, CaptureRun>();
+// One capture at a time per camera screen: a press while one runs is ignored. A capture is held
+// from the press to the hand-over, across the countdown's timer, so it takes and releases by hand.
+const captureGuard = oneAtATimeEach<CameraScreenState>();
 
 /** Whether a capture of this camera screen is running (snapshot, countdown or photo). */
 export function captureRunning(state: CameraScreenState): boolean {
-  return runs.has(state);
+  return captureGuard(state).held;
 }
 
 function open(state: CameraScreenState): boolean {
@@ -63,9 +64,9 @@ function takePhoto(): Promise<CameraStill> {
 
 /** The shutter. */
 export async function takePicture(state: CameraScreenState): Promise<void> {
-  if (!open(state) || state.mapController === null || runs.has(state)) return;
+  if (!open(state) || state.mapController === null || !captureGuard(state).take()) return;
   const run: CaptureRun = { pressedAt: new Date(), timer: null };
-  runs.set(state, run);
+  preloadScreen("save");
   change(state, () => stampPressTime(state, run.pressedAt));
   captureGlobals.mapSnapshotBytes = await snapshotOrNothing(state);
   // Each accepted press counts down the chosen seconds, whatever the last capture left.
@@ -82,18 +83,18 @@ export async function takePicture(state: CameraScreenState): Promise<void> {
     photo = await takePhoto();
   } catch (e) {
     debugPrint(`photo failed: ${String(e)}`);
-    runs.delete(state);
+    captureGuard(state).release();
     change(state, () => {
       captureGlobals.useMapSnapshot = false;
     });
     return;
   }
-  runs.delete(state);
-  if (open(state)) {
-    navigateScreen(state, photo, run.pressedAt);
-    return;
-  }
-  // Closed while the photo was taken: nothing opens, and no later camera is left on the picture.
+  // The press holds the camera until the save screen is open: a press meanwhile is ignored.
+  const opened = open(state) && (await navigateScreen(state, photo, run.pressedAt));
+  captureGuard(state).release();
+  if (opened) return;
+  // Closed while the photo was taken or the save screen loaded: nothing opens, and no later camera is
+  // left on the picture.
   captureGlobals.useMapSnapshot = false;
 }
 
@@ -119,9 +120,9 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
   } catch (e) {
     debugPrint(`photo failed: ${String(e)}`);
   }
-  runs.delete(state);
-  if (photo !== null && open(state)) {
-    navigateScreen(state, photo, run.pressedAt);
+  const opened = photo !== null && open(state) && (await navigateScreen(state, photo, run.pressedAt));
+  captureGuard(state).release();
+  if (opened) {
     globals.countdownSecondsLeft = 0;
     captureGlobals.countdownVisible = false;
     return;
@@ -134,8 +135,17 @@ async function photoAfterCountdown(state: CameraScreenState, run: CaptureRun): P
   });
 }
 
-/** Replaces the camera screen by the save screen with the photo and the stamp as it stands now. */
-export function navigateScreen(state: CameraScreenState, photo: CameraStill, pressedAt?: Date): void {
+/**
+ * Replaces the camera screen by the save screen with the photo and the stamp as it stands now; false
+ * when the camera closed while the save screen loaded, or it could not be loaded.
+ */
+export async function navigateScreen(
+  state: CameraScreenState,
+  photo: CameraStill,
+  pressedAt?: Date,
+): Promise<boolean> {
+  const SaveImageScreen = await forOpener(state.context, loadScreen("save"));
+  if (!SaveImageScreen || !open(state)) return false;
   // The stamp is built now and keeps the snapshot of the press and its time.
   captureGlobals.useMapSnapshot = true;
   if (pressedAt) stampPressTime(state, pressedAt);
@@ -151,9 +161,10 @@ export function navigateScreen(state: CameraScreenState, photo: CameraStill, pre
     // Covered by a screen it opened: the save screen still takes the camera's place.
     nav.removeRoute(route);
     void nav.push(screen);
-    return;
+    return true;
   }
   void nav.pushReplacement(screen);
+  return true;
 }
 
 /** Writes the paths of `collectionFiles` (which nothing fills) under "collectionImageList". */

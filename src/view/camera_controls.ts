@@ -2,18 +2,15 @@
 // sound, back and the four doors of the bottom bar. The camera guard and the controller maker
 // live in camera_setup.ts, which the home screen loads without the camera's screens.
 import { openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint, type StatefulWidget } from "../platform/ui/index";
+import { debugPrint, oneAtATimeEach, type StatefulWidget } from "../platform/ui/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals, SELF_TIMER_CHOICES, selfTimerValue } from "../utils/globals";
 import type { CameraScreenState } from "./camera_screen";
 import { cameraGuard, createCameraController } from "./camera_setup";
-import { CollectionImageScreen } from "./collection_image_screen";
-import { FolderScreen } from "./folder_screen";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { MapDataScreen } from "./map_data_view/map_data_screen";
+import { forOpener, makeScreen } from "./routes";
 import { reportSettingWrite } from "./storage_full";
-import { TemplateScreen } from "./template_view/template_screen";
 
 // Camera switch ---------------------------------------------------------------------------------
 
@@ -51,25 +48,23 @@ export function flipCamera(state: CameraScreenState): Promise<void> {
 
 // Torch and focus --------------------------------------------------------------------------------
 
-const torchRequests = new WeakSet<CameraScreenState>();
+// A second tap while the camera answers would flip the flag against the light.
+const torchRequest = oneAtATimeEach<CameraScreenState>();
 
 /** Torch on or off on a live camera; the flag follows only a request that succeeded. */
 export async function toggleFlash(state: CameraScreenState): Promise<void> {
   const controller = globals.cameraController;
   if (!controller?.value.isInitialized) return;
-  // A second tap while the camera answers would flip the flag against the light.
-  if (torchRequests.has(state)) return;
-  torchRequests.add(state);
-  try {
-    await controller.setFlashMode(state.isTorchOn ? "off" : "torch");
-  } catch (e) {
-    debugPrint(`torch not switched: ${String(e)}`);
-    return;
-  } finally {
-    torchRequests.delete(state);
-  }
-  state.setState(() => {
-    state.isTorchOn = !state.isTorchOn;
+  await torchRequest(state).run(async () => {
+    try {
+      await controller.setFlashMode(state.isTorchOn ? "off" : "torch");
+    } catch (e) {
+      debugPrint(`torch not switched: ${String(e)}`);
+      return;
+    }
+    state.setState(() => {
+      state.isTorchOn = !state.isTorchOn;
+    });
   });
 }
 
@@ -155,18 +150,21 @@ export function leaveCamera(state: CameraScreenState): void {
 
 export type CameraDoor = "collection" | "mapData" | "folder" | "template";
 
+type DoorScreen = (state: CameraScreenState) => Promise<StatefulWidget>;
+
 /** The screens of the bottom bar, each made for the camera that opens it. */
-export const cameraDoors: Partial<Record<CameraDoor, (state: CameraScreenState) => StatefulWidget>> = {
+export const cameraDoors: Partial<Record<CameraDoor, DoorScreen>> = {
   // The camera's own list object, so deletions there shrink it.
-  collection: (state) => new CollectionImageScreen(state.imageFiles, () => state.saveCollectionImages()),
-  folder: () => new FolderScreen(),
-  mapData: () => new MapDataScreen(false),
-  template: () => new TemplateScreen(true),
+  collection: (state) => makeScreen("collection", state.imageFiles, () => state.saveCollectionImages()),
+  folder: () => makeScreen("folder"),
+  mapData: () => makeScreen("mapData", false),
+  template: () => makeScreen("template", true),
 };
 
 /** Opens a door's screen above the camera, through the interstitial manager. */
-export function openDoor(state: CameraScreenState, door: CameraDoor): void {
+export async function openDoor(state: CameraScreenState, door: CameraDoor): Promise<void> {
   const make = cameraDoors[door];
   if (!make) return;
-  InterstitialAdManager.showInterstitial(make(state), adGlobals.interCameraAdUnitId, state.context);
+  const screen = await forOpener(state.context, make(state));
+  if (screen) InterstitialAdManager.showInterstitial(screen, adGlobals.interCameraAdUnitId, state.context);
 }

@@ -1,7 +1,9 @@
 // The camera screen: the live preview with the chosen stamp over it. This file holds the screen's
-// parameters, its state and set-up, and the per-field stamp texts; the layout, the controls and
-// the ten templates are in camera_screen_layout.tsx, camera_controls.ts and stamp_templates.tsx.
+// parameters, its state and set-up, and the readings its stamp writes; the layout, the controls,
+// the ten templates and the per-field texts are in camera_screen_layout.tsx, camera_controls.ts,
+// stamp_templates.tsx and stamp_panel.tsx.
 import type { ReactNode } from "react";
+import { addressOf } from "../controller/placemark_texts";
 import { PlusCodeApiController } from "../controller/plus_code_api_controller";
 import {
   coordinatesText,
@@ -24,27 +26,9 @@ import { geocoder, type Placemark } from "../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { locationService, type Position } from "../platform/location/index";
 import type { MapController } from "../platform/map_view/index";
-import {
-  type Cancelable,
-  debugPrint,
-  put,
-  ScreenState,
-  StatefulView,
-  StatefulWidget,
-} from "../platform/ui/index";
+import { type Cancelable, debugPrint, put, ScreenState, StatefulWidget } from "../platform/ui/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { captureGlobals } from "../utils/capture_globals";
-import {
-  AddressUi,
-  CompassUi,
-  DateAndTimeUi,
-  HumidityUi,
-  headingText,
-  LatitudeAndLongitudeUi,
-  PressureUi,
-  WeatherUi,
-  WindUi,
-} from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { decimalText } from "../utils/decimal_text";
 import { globals } from "../utils/globals";
 import { type GridPainter, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
@@ -63,16 +47,16 @@ import {
 } from "./camera_controls";
 import { buildCameraScreen, cusAppBarWidget, showMoreOptionsWidget } from "./camera_screen_layout";
 import { getImageFiles, type PictureFile } from "./image_saver";
-import { stampText } from "./stamp_panel";
+import { cameraField } from "./stamp_panel";
 import { templateWidget } from "./stamp_templates";
 import {
-  hasStoredText,
   readStampBool,
   STAMP_FAMILIES,
+  type StampBoolKey,
   type StampDefaultsContext,
 } from "./template_view/stamp_settings";
-import { hasValue, type StampSettingsMap, textValue } from "./template_view/stamp_settings_map";
-import { type MapType, newMapType, selectedTemplateIndex } from "./template_view/template_globals";
+import type { StampSettingsMap } from "./template_view/stamp_settings_map";
+import { type MapType, newMapType } from "./template_view/template_globals";
 
 export type LocationMode = "Automatic" | "Manual";
 
@@ -127,14 +111,6 @@ export class CameraScreen extends StatefulWidget {
   createState(): CameraScreenState {
     return new CameraScreenState();
   }
-}
-
-/** The four lines of a placemark: a part the geocoder leaves out is empty, its separators stay. */
-export function addressOf(p: Placemark): string {
-  return (
-    `${p.name},\n${p.thoroughfare}, ${p.subLocality},\n` +
-    `${p.locality}, ${p.administrativeArea} ${p.postalCode},\n${p.country}`
-  );
 }
 
 /** The option (1-based) whose flag is set in a family, or null when none is (or the store is shut). */
@@ -296,7 +272,7 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     read?.(store);
   }
 
-  private bool(store: KeyValueStore, key: string): boolean {
+  private bool(store: KeyValueStore, key: StampBoolKey): boolean {
     return readStampBool("camera", key, store, this.defaultsContext());
   }
 
@@ -696,8 +672,8 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   takePicture(): Promise<void> {
     return capture.takePicture(this);
   }
-  navigateScreen(photo: CameraStill): void {
-    capture.navigateScreen(this, photo);
+  navigateScreen(photo: CameraStill): Promise<boolean> {
+    return capture.navigateScreen(this, photo);
   }
   saveCollectionImages(): Promise<void> {
     return capture.saveCollectionImages(this);
@@ -725,100 +701,16 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
     for (const u of this.unsubscribers.splice(0)) u();
   }
 
-  // The eight per-field texts -----------------------------------------------------------------
+  // The eight per-field texts: stamp_panel.tsx -------------------------------------------------
 
-  private font(): string | null {
-    return textValue(this.widget.stampSettings, "selectedFontStyleValue");
-  }
-
-  weatherWidget(): ReactNode {
-    if (!this.showWeather) return null;
-    if (hasStoredText(this.prefs, "selectedWeatherValue")) {
-      return fieldView(
-        new WeatherUi({ selectedWeather: this.weatherText, selectedFontStyleValue: this.font() }),
-      );
-    }
-    return stampText(this.weatherText ?? "", { testId: "stamp-weather" });
-  }
-
-  dateAndTimeWidget(): ReactNode {
-    if (!this.showDateAndTime) return null;
-    if (hasStoredText(this.prefs, "selectedDateAndTime")) {
-      return fieldView(
-        new DateAndTimeUi({ selectedDateAndTime: this.dateAndTimeText, selectedFontStyleValue: this.font() }),
-      );
-    }
-    return stampText(this.formattedDate, { maxLines: 2, testId: "stamp-date" });
-  }
-
-  latitudeAndLongitudeWidget(): ReactNode {
-    if (!this.showLatLong) return null;
-    if (hasStoredText(this.prefs, "selectedLatitudeAndLongitudeValue")) {
-      return fieldView(
-        new LatitudeAndLongitudeUi({
-          selectedLatitude: this.latLongText,
-          selectedFontStyleValue: this.font(),
-        }),
-      );
-    }
-    return stampText(this.latLongText ?? "", {
-      maxLines: selectedTemplateIndex.value === 8 ? 5 : 2,
-      testId: "stamp-coordinates",
-    });
-  }
-
-  windWidget(): ReactNode {
-    if (!this.showWind) return null;
-    if (hasStoredText(this.prefs, "selectedWindValue")) {
-      return fieldView(new WindUi({ selectedWind: this.windText, selectedFontStyleValue: this.font() }));
-    }
-    return stampText(this.windText ?? "", { testId: "stamp-wind" });
-  }
-
-  pressureWidget(): ReactNode {
-    if (!this.showPressure) return null;
-    if (hasStoredText(this.prefs, "selectedPressureValue")) {
-      return fieldView(
-        new PressureUi({ selectedPressure: this.pressureText, selectedFontStyleValue: this.font() }),
-      );
-    }
-    // Pressure has no live text of its own.
-    return null;
-  }
-
-  compassWidget(): ReactNode {
-    if (!this.showCompass) return null;
-    const map = this.widget.stampSettings;
-    if (hasValue(map, "compass")) {
-      return fieldView(
-        new CompassUi({ compass: textValue(map, "compass") ?? "", selectedFontStyleValue: this.font() }),
-      );
-    }
-    return stampText(headingText(this.heading), { testId: "stamp-compass" });
-  }
-
-  addressWidget(): ReactNode {
-    if (!this.showAddress) return null;
-    if (hasValue(this.widget.stampSettings, "addressDataIs")) {
-      return fieldView(
-        new AddressUi({ addressDataIs: this.addressIs ?? "", selectedFontStyleValue: this.font() }),
-      );
-    }
-    return stampText(this.addressIs ?? "", {
-      maxLines: selectedTemplateIndex.value === 9 ? 4 : 6,
-      testId: "stamp-address",
-    });
-  }
-
-  humidityWidget(): ReactNode {
-    if (!this.showHumidity) return null;
-    if (hasValue(this.widget.stampSettings, "humidityValue")) {
-      return fieldView(
-        new HumidityUi({ humidityValue: this.humidityText, selectedFontStyleValue: this.font() }),
-      );
-    }
-    return this.humidityText === null ? null : stampText(this.humidityText, { testId: "stamp-humidity" });
-  }
+  weatherWidget = (): ReactNode => cameraField(this, "weather");
+  dateAndTimeWidget = (): ReactNode => cameraField(this, "date");
+  latitudeAndLongitudeWidget = (): ReactNode => cameraField(this, "coordinates");
+  windWidget = (): ReactNode => cameraField(this, "wind");
+  pressureWidget = (): ReactNode => cameraField(this, "pressure");
+  compassWidget = (): ReactNode => cameraField(this, "compass");
+  addressWidget = (): ReactNode => cameraField(this, "address");
+  humidityWidget = (): ReactNode => cameraField(this, "humidity");
 
   build(): ReactNode {
     return buildCameraScreen(this);
@@ -846,10 +738,6 @@ export class CameraScreenState extends ScreenState<CameraScreen> {
   templateSevenWidget = (): ReactNode => templateWidget(this, 7);
   templateEightWidget = (): ReactNode => templateWidget(this, 8);
   templateNineWidget = (): ReactNode => templateWidget(this, 9);
-}
-
-function fieldView(widget: StatefulWidget): ReactNode {
-  return <StatefulView widget={widget} />;
 }
 
 function reportStoreFailure(e: unknown): void {

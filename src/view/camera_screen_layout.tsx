@@ -504,7 +504,7 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
 }
 
 function door(state: CameraScreenState, d: CameraDoor): () => void {
-  return () => openDoor(state, d);
+  return () => void openDoor(state, d);
 }
 
 /** Collection, map data, shutter, folder and template on a translucent bar at the bottom. */

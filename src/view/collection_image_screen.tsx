@@ -10,7 +10,7 @@ import { translate } from "../utils/translate";
 import type { PictureFile } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { backBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
-import { CaptureImageFullViewScreen } from "./template_view/capture_image_full_view_screen";
+import { screenFor } from "./routes";
 
 /** Paths of a picture list, as the diagnostics print it. */
 export function pictureListText(list: readonly PictureFile[]): string {
@@ -80,12 +80,9 @@ export class CollectionImageScreenState extends ScreenState<CollectionImageScree
     if (removed) this.setState();
   }
 
-  openFullView(file: PictureFile): void {
-    InterstitialAdManager.showInterstitial(
-      new CaptureImageFullViewScreen(file, () => this.deletePicture(file)),
-      adGlobals.interCollDisAdUnitId,
-      this.context,
-    );
+  async openFullView(file: PictureFile): Promise<void> {
+    const view = await screenFor(this.context, "picture", file, () => this.deletePicture(file));
+    if (view) InterstitialAdManager.showInterstitial(view, adGlobals.interCollDisAdUnitId, this.context);
   }
 
   build(): ReactNode {

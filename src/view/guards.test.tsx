@@ -1,20 +1,27 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { CameraStill } from "../platform/camera/index";
 import { FakeFileSystem } from "../platform/file_system/fake";
 import { installFileSystem } from "../platform/file_system/index";
+import { FakeImagePicker } from "../platform/image_picker/fake";
+import { ImagePickerError } from "../platform/image_picker/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { appNavigator } from "../platform/ui/index";
 import { Gate } from "../test/gate";
 import { NamedPage } from "../test/named_page";
-import { renderNavigator, settle, tap } from "../test/screen_harness";
+import { click, renderNavigator, settle, tap } from "../test/screen_harness";
 import { CollectionImageScreen, type CollectionImageScreenState } from "./collection_image_screen";
 import { getImageFiles } from "./image_saver";
 import { RENDER_DELAY_MS, SaveImageScreen } from "./save_image_screen";
+import {
+  AdvanceTemplateScreen,
+  type AdvanceTemplateScreenState,
+} from "./template_view/advance_template_screen";
 import { CaptureImageFullViewScreen } from "./template_view/capture_image_full_view_screen";
+import { fakes, scriptClients } from "./template_view/template_test_support";
 
-// One at a time: while the first save or delete is held, the taps that follow do nothing.
+// One at a time: while the first save, delete or pick is held, the taps that follow do nothing.
 
 const FOLDER = "/external/Tavolu";
 
@@ -103,5 +110,37 @@ describe("the full view's delete", () => {
     expect(fs.deletes.arrived).toBe(1);
     expect(pictures()).toEqual([`${FOLDER}/image_1.jpg`, `${FOLDER}/image_2.jpg`]);
     expect(list.map((f) => f.name)).toEqual(["image_2.jpg", "image_1.jpg"]);
+  });
+});
+
+describe("the logo dialog's pick", () => {
+  it("opens one chooser however often it is tapped while that one is open; after a failed pick the next tap opens another", async () => {
+    scriptClients();
+    vi.stubGlobal("createImageBitmap", async () => ({ close() {} }));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    void appNavigator.push(new AdvanceTemplateScreen(false));
+    const editor = appNavigator.topState as AdvanceTemplateScreenState;
+    renderNavigator();
+    await settle();
+    act(() => editor.showLogoDialog());
+    await settle();
+    const dialogOpen = () => appNavigator.stack.some((r) => r.kind === "dialog");
+    const picker = fakes.picker();
+
+    const answer = picker.holdNext();
+    click("logo-dialog-circle", 3);
+    await settle();
+    expect(picker.requests).toHaveLength(1);
+    answer(new ImagePickerError("notAnImage", "notes.txt is not an image"));
+    await settle();
+    expect(dialogOpen()).toBe(true);
+
+    picker.willAnswer(FakeImagePicker.image("mine.png"));
+    click("logo-dialog-circle");
+    await until(() => !dialogOpen());
+    expect(picker.requests).toHaveLength(2);
+    expect(editor.selectedLogoUrl?.name).toBe("mine.png");
   });
 });

@@ -260,8 +260,7 @@ describe("HomeScreen: the picture list", () => {
 describe("HomeScreen: settings button", () => {
   it("pushes settings once, however often it is tapped", async () => {
     const home = await openHome();
-    home.openSettings();
-    home.openSettings();
+    await Promise.all([home.openSettings(), home.openSettings()]);
     expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual([
       "HomeScreen",
       "SettingsScreen",

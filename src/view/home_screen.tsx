@@ -22,7 +22,7 @@ import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_setup";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
-import { SettingsScreen } from "./settings_screen";
+import { makeScreen, openScreen } from "./routes";
 
 const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
@@ -168,8 +168,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       return;
     }
     // The doors' screens load with their maps and templates, after the splash and home.
-    const { CameraScreen } = await import("./camera_screen");
-    this.open(new CameraScreen({ reopened: false }));
+    this.open(await makeScreen("camera", { reopened: false }));
   }
 
   /** Opens a door's screen, an interstitial first when the ad rules say so. */
@@ -180,8 +179,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   async onCollection(): Promise<void> {
     await this.getImageFiles();
     // The list itself, so deletions in the collection change it here too.
-    const { CollectionImageScreen } = await import("./collection_image_screen");
-    this.open(new CollectionImageScreen(globals.imageCollFiles, () => this.saveCollectionImages()));
+    this.open(await makeScreen("collection", globals.imageCollFiles, () => this.saveCollectionImages()));
   }
 
   async onMapData(): Promise<void> {
@@ -189,8 +187,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    const { MapDataScreen } = await import("./map_data_view/map_data_screen");
-    this.open(new MapDataScreen(true));
+    this.open(await makeScreen("mapData", true));
   }
 
   async onTemplate(): Promise<void> {
@@ -198,12 +195,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       this.openLocationSettings();
       return;
     }
-    const { TemplateScreen } = await import("./template_view/template_screen");
-    this.open(new TemplateScreen(false));
+    this.open(await makeScreen("template", false));
   }
 
-  openSettings(): void {
-    void this.context.navigator.push(new SettingsScreen(), { unlessOnTop: true });
+  async openSettings(): Promise<void> {
+    await openScreen(this.context, "settings", [], { unlessOnTop: true });
   }
 
   /** The system back: a toast first, leaving only on a second back within 3 s. */

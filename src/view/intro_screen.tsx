@@ -3,12 +3,13 @@ import { adsSdk, type BannerAd, defaultAdRequest } from "../platform/ads/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
 import { PageController, PageView } from "../platform/ui/kit";
+import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { useTranslate } from "../utils/translate";
-import { HomeScreen } from "./home_screen";
+import { openScreen } from "./routes";
 
 const POPPINS = "Poppins, sans-serif";
 const INTRO = "assets/updateproject/intro/";
@@ -129,7 +130,8 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
   private bannerWidth: number | null = null;
   /** Counts banner loads, so an older load that finishes late gives way to the newer one. */
   private bannerGeneration = 0;
-  private leaving = false;
+  /** Taken by the first Done and kept: home replaces everything once. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     let opened: (s: KeyValueStore | undefined) => void = () => {};
@@ -212,8 +214,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
       this.pageController.animateToPage(this.currentPage + 1, 300);
       return;
     }
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     const store = await this.storeReady;
     if (store) {
       store
@@ -221,7 +222,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
         .catch((e: unknown) => debugPrint(`Writing isFirstTime failed: ${e}`));
       store.setBool("showInter", true).catch((e: unknown) => debugPrint(`Writing showInter failed: ${e}`));
     }
-    void this.context.navigator.pushAndRemoveAll(new HomeScreen(), { transition: "right" });
+    await openScreen(this.context, "home", [], { place: "restart", transition: "right" });
   }
 
   getAdWidget(): ReactNode {

@@ -8,6 +8,7 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   ScreenState,
   StatefulWidget,
   safeAreaPadding,
@@ -20,7 +21,7 @@ import { dropLanguageNativeAd, loadScreenNativeAd, nativeAdToShow } from "../uti
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { translate, updateLocale } from "../utils/translate";
-import { IntroScreen } from "./intro_screen";
+import { openScreen } from "./routes";
 import { reportSettingWrite } from "./storage_full";
 
 const POPPINS = "Poppins, sans-serif";
@@ -88,7 +89,8 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
 
   private storeReady: Promise<KeyValueStore | undefined> = Promise.resolve(undefined);
   private adLocale: AppLocale | null | undefined;
-  private leaving = false;
+  /** Taken by the first Done and kept. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.languages = languageList();
@@ -177,14 +179,13 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
 
   /** Done: save, switch the locale, lead on. A second Done while leaving does nothing. */
   async navigateScreen(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     await this.saveLanguageCode();
     updateLocale(this.languageCode, this.countryCode);
     debugPrint(`${this.languageCode}_${this.countryCode}`);
     const nav = this.context.navigator;
     if (this.widget.openedFromSplash) {
-      void nav.pushAndRemoveAll(new IntroScreen(), { transition: "right" });
+      await openScreen(this.context, "intro", [], { place: "restart", transition: "right" });
     } else if (nav.contains(this.context.route)) {
       if (this.context.route) nav.removeRoute(this.context.route);
     }

@@ -3,14 +3,15 @@ import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { PictureAhead, PictureCanvas } from "../platform/ui/kit/picture_file_view";
+import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { SizeConfig } from "../utils/size_config";
 import { translate } from "../utils/translate";
-import { CameraScreen } from "./camera_screen";
 import { ImageSaver, PictureNotKeptError } from "./image_saver";
 import { appBarStyle, screenStyle, titleStyle } from "./picture_screen_styles";
+import { screenFor } from "./routes";
 import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
@@ -55,8 +56,8 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   photo: Blob | null = null;
   /** The photo's decode, started with the screen so it runs while the screen is first laid out. */
   private photoAhead: PictureAhead | null = null;
-  /** A render or save runs: further download taps are ignored. */
-  private saving = false;
+  /** Held from a download tap until its save fails, or for good once it saved: taps meanwhile do nothing. */
+  private readonly saving = new OneAtATime();
 
   initState(): void {
     const photo = this.widget.capturedFile;
@@ -91,8 +92,7 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
 
   /** Renders the region, saves it, then a fresh camera takes this screen's place. */
   async download(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (!this.saving.take()) return;
     this.armSelfTimer();
     try {
       await new Promise((r) => setTimeout(r, RENDER_DELAY_MS));
@@ -107,16 +107,18 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
       debugPrint(`download failed: ${e}`);
       if (e instanceof PictureNotKeptError && e.storageFull)
         tellStorageFull(PICTURE_NOT_KEPT_TEXT, SAVE_TOAST_LOOK, this.context.overlays);
-      this.saving = false;
+      this.saving.release();
       return;
     }
     this.context.overlays.showToast(translate("Your image download successfully."), SAVE_TOAST_LOOK);
     this.setState();
+    const camera = await screenFor(this.context, "camera", {
+      reopened: false,
+      stampSettings: this.widget.stampSettings,
+    });
     const route = this.context.route;
-    if (!this.mounted || !route || this.context.navigator.top !== route) return;
-    void this.context.navigator.pushReplacement(
-      new CameraScreen({ reopened: false, stampSettings: this.widget.stampSettings }),
-    );
+    if (!camera || !this.mounted || !route || this.context.navigator.top !== route) return;
+    void this.context.navigator.pushReplacement(camera);
   }
 
   build(): ReactNode {

@@ -15,8 +15,8 @@ import {
 import { AppColors } from "../utils/app_colors";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { translate } from "../utils/translate";
-import { LanguageScreen } from "./language_screen";
 import { backTitleBar, PrivacyPolicy } from "./privacy_policy";
+import { openScreen } from "./routes";
 
 /** One counted tap per this many milliseconds, over the three guarded rows together. */
 export const SETTINGS_TAP_GUARD_MS = 1500;
@@ -46,8 +46,8 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
     action();
   }
 
-  openLanguage(): void {
-    void this.context.navigator.push(new LanguageScreen(false), { unlessOnTop: true });
+  async openLanguage(): Promise<void> {
+    await openScreen(this.context, "language", [false], { unlessOnTop: true });
   }
 
   /** The store listing; a build without one hands on the app's own web address instead. */

@@ -6,6 +6,7 @@ import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/inde
 import {
   debugPrint,
   H,
+  OneAtATime,
   put,
   type Route,
   ScreenState,
@@ -22,9 +23,8 @@ import { assetUrl } from "../utils/asset_url";
 import { globals } from "../utils/globals";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
-import { HomeScreen } from "./home_screen";
 import { showAdLoadingDialog } from "./interstitial_ad_manager";
-import { LanguageScreen } from "./language_screen";
+import { openScreen } from "./routes";
 
 export const SPLASH_LOGO = "assets/updateproject/splash/logo.png";
 export const SPLASH_ANIMATION = "assets/updateproject/splash/loading.json";
@@ -77,8 +77,8 @@ export class SplashScreen extends StatefulWidget {
 export class SplashScreenState extends ScreenState<SplashScreen> {
   interstitialAd: InterstitialAd | null = null;
   prefs: KeyValueStore | undefined;
-  /** Set once the splash has led on; later answers change nothing. */
-  private left = false;
+  /** Taken once the splash has led on; later answers change nothing. */
+  private readonly leaving = new OneAtATime();
 
   constructor() {
     super();
@@ -140,7 +140,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
       // Its own handle: if the back already closed it, nothing else is popped.
       if (dialog) this.context.navigator.removeRoute(dialog);
     }
-    if (this.left) return;
+    if (this.leaving.held) return;
     let answered = false;
     const failed = (error: unknown) => {
       if (answered) return;
@@ -158,7 +158,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
     await adsSdk()
       .loadInterstitial(adUnitId, defaultAdRequest(), {
         onAdLoaded: (ad) => {
-          if (answered || this.left) {
+          if (answered || this.leaving.held) {
             // Too late: the splash has gone on without it.
             void ad.dispose();
             return;
@@ -201,14 +201,12 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
   }
 
   private leave(writeShowInter: boolean): void {
-    if (this.left) return;
-    this.left = true;
-    const nav = this.context.navigator;
+    if (!this.leaving.take()) return;
     if (globals.introDone === true) {
       if (writeShowInter) this.writeShowInter();
-      void nav.pushAndRemoveAll(new HomeScreen(), { transition: "left" });
+      void openScreen(this.context, "home", [], { place: "restart", transition: "left" });
     } else {
-      void nav.pushAndRemoveAll(new LanguageScreen(true));
+      void openScreen(this.context, "language", [true], { place: "restart" });
     }
   }
 

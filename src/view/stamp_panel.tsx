@@ -1,13 +1,18 @@
 // The pieces every stamp template is made of: the panel frame, the small map tile, the location
-// and coordinates blocks, the details panel and the stamp's fixed text. The templates arrange them.
+// and coordinates blocks, the details panel, the stamp's fixed text and the eight per-field texts.
+// The templates arrange them.
 import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { type CameraPosition, type MapController, type MapType, MapView } from "../platform/map_view/index";
 import { H, sp, W, w } from "../platform/ui/index";
 import { PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
+import { headingText } from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { decimalText } from "../utils/decimal_text";
 import type { CameraScreenState } from "./camera_screen";
+import { stampField } from "./template_view/stamp_field_pieces";
+import { fieldShows, hasSavedTexts, type StampFieldName } from "./template_view/stamp_fields";
+import { textValue } from "./template_view/stamp_settings_map";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
 const TEMPLATE_ASSETS = "assets/updateproject/template/";
@@ -41,6 +46,96 @@ export function stampText(text: string, options: StampTextOptions = {}): ReactNo
       {text}
     </div>
   );
+}
+
+// Per-field texts ----------------------------------------------------------------------------
+
+export type CameraFieldName = Extract<
+  StampFieldName,
+  "weather" | "date" | "coordinates" | "wind" | "pressure" | "compass" | "address" | "humidity"
+>;
+
+interface CameraField {
+  testId: string;
+  on: (s: CameraScreenState) => boolean;
+  /** What the field view draws once saved settings chose it: the camera's own reading, never a saved text. */
+  view: (s: CameraScreenState) => string | null;
+  /** The fixed text's reading. */
+  live: (s: CameraScreenState) => string | null;
+  /** The fixed text's line limit. */
+  lines?: () => number;
+}
+
+const CAMERA_FIELDS: Readonly<Record<CameraFieldName, CameraField>> = {
+  weather: {
+    testId: "stamp-weather",
+    on: (s) => s.showWeather,
+    view: (s) => s.weatherText,
+    live: (s) => s.weatherText,
+  },
+  date: {
+    testId: "stamp-date",
+    on: (s) => s.showDateAndTime,
+    view: (s) => s.dateAndTimeText,
+    live: (s) => s.formattedDate,
+    lines: () => 2,
+  },
+  coordinates: {
+    testId: "stamp-coordinates",
+    on: (s) => s.showLatLong,
+    view: (s) => s.latLongText,
+    live: (s) => s.latLongText,
+    lines: () => (selectedTemplateIndex.value === 8 ? 5 : 2),
+  },
+  wind: { testId: "stamp-wind", on: (s) => s.showWind, view: (s) => s.windText, live: (s) => s.windText },
+  // Pressure has no live text of its own.
+  pressure: {
+    testId: "stamp-pressure",
+    on: (s) => s.showPressure,
+    view: (s) => s.pressureText,
+    live: () => null,
+  },
+  // The compass view follows the compass itself; the map's value only has to be there.
+  compass: {
+    testId: "stamp-compass",
+    on: (s) => s.showCompass,
+    view: (s) => textValue(s.widget.stampSettings, "compass") ?? "",
+    live: (s) => headingText(s.heading),
+  },
+  address: {
+    testId: "stamp-address",
+    on: (s) => s.showAddress,
+    view: (s) => s.addressIs ?? "",
+    live: (s) => s.addressIs,
+    lines: () => (selectedTemplateIndex.value === 9 ? 4 : 6),
+  },
+  humidity: {
+    testId: "stamp-humidity",
+    on: (s) => s.showHumidity,
+    view: (s) => s.humidityText,
+    live: (s) => s.humidityText,
+  },
+};
+
+/**
+ * One per-field text of the camera's stamp. A saved text in the store (or a value in the camera's
+ * settings map) chooses the field view; the view then draws the camera's own reading in the map's font.
+ */
+export function cameraField(state: CameraScreenState, name: CameraFieldName): ReactNode {
+  const f = CAMERA_FIELDS[name];
+  const map = state.widget.stampSettings;
+  const shows = fieldShows(name, {
+    on: f.on(state),
+    saved: hasSavedTexts(name, state.prefs, map),
+    savedTexts: [f.view(state)],
+    live: f.live(state),
+  });
+  return stampField(name, shows, {
+    testId: f.testId,
+    text: (text) => stampText(text, { maxLines: f.lines?.(), testId: f.testId }),
+    empty: "nothing",
+    saved: { font: textValue(map, "selectedFontStyleValue") },
+  });
 }
 
 // Panel frame --------------------------------------------------------------------------------
@@ -288,14 +383,12 @@ export interface DetailsPanelOptions {
 type DetailRow = "compass" | "wind" | "humidity" | "pressure";
 
 function detailRow(state: CameraScreenState, row: DetailRow): ReactNode {
-  const text =
-    row === "compass"
-      ? state.compassWidget()
-      : row === "wind"
-        ? state.windWidget()
-        : row === "humidity"
-          ? state.humidityWidget()
-          : state.pressureWidget();
+  const text = {
+    compass: state.compassWidget,
+    wind: state.windWidget,
+    humidity: state.humidityWidget,
+    pressure: state.pressureWidget,
+  }[row]();
   // The icon stands even when the text is empty; the text keeps its natural width, as a row gives it.
   return (
     <div

@@ -37,6 +37,7 @@ export {
 } from "./navigator";
 export { ModalLayerView, NavigatorView } from "./navigator_view";
 export { type Cancelable, EventStream, Observable } from "./observable";
+export { OneAtATime, type OneAtATimeOptions, oneAtATimeEach } from "./one_at_a_time";
 export {
   type OverlayEntry,
   Overlays,

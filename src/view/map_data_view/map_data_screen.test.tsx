@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { addressText } from "../../controller/placemark_texts";
 import type { FakeGeocoder } from "../../platform/geocoding/fake";
 import { geocoder } from "../../platform/geocoding/index";
 import type { FakeKeyValueStore } from "../../platform/kv_store/fake";
@@ -26,7 +27,6 @@ import { newMapType } from "../template_view/template_globals";
 import { ManualLocation, type ManualLocationResult, manualEntryText } from "./manual_location";
 import { ManualScreen } from "./manual_screen";
 import {
-  addressText,
   EMPTY_LIST_TEXT,
   LOCATION_REFUSED_TEXT,
   MapDataScreen,
@@ -612,12 +612,12 @@ describe("the Map Data doors", () => {
     document.getElementById("tavolu-location-guide")?.remove();
   });
 
-  it("camera: the screen opened from the camera, through the interstitial manager", () => {
+  it("camera: the screen opened from the camera, through the interstitial manager", async () => {
     adGlobals.interCameraAdUnitId = "camera-unit";
     const spy = vi.spyOn(InterstitialAdManager, "showInterstitial");
     void appNavigator.push(new NamedPage("camera"));
     const camera = { context: appNavigator.topState?.context } as CameraScreenState;
-    openDoor(camera, "mapData");
+    await openDoor(camera, "mapData");
     const [screenOpened, unit] = spy.mock.calls[0];
     expect((screenOpened as MapDataScreen).openedFromHome).toBe(false);
     expect(unit).toBe("camera-unit");

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { addressText } from "../../controller/placemark_texts";
 import { geocoder, type Placemark } from "../../platform/geocoding/index";
 import { openKeyValueStore } from "../../platform/kv_store/index";
 import { LocationError, locationService, type Position } from "../../platform/location/index";
@@ -11,7 +12,8 @@ import { assetUrl } from "../../utils/asset_url";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpressHeightOnly, PressUnpressWithText } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
-import { CameraScreen, type LocationMode } from "../camera_screen";
+import type { LocationMode } from "../camera_screen";
+import { openScreen } from "../routes";
 import { newMapType } from "../template_view/template_globals";
 import {
   appendManualEntry,
@@ -22,7 +24,7 @@ import {
   readManualEntry,
   saveManualEntries,
 } from "./manual_location";
-import { FIX_MAP_FLAGS, FONT, fixCamera, ManualScreen, oneLine } from "./manual_screen";
+import { FIX_MAP_FLAGS, FONT, fixCamera, oneLine } from "./manual_screen";
 
 export const LOCATION_REFUSED_TEXT = "Location is not allowed for this site.";
 export const HOW_TO_ALLOW_TEXT = "How to allow it";
@@ -32,11 +34,6 @@ export const EMPTY_LIST_TEXT =
 
 // The cards, the empty-list text and the delete dialog set no family: the system's own.
 const PLAIN_FONT = "Roboto, sans-serif";
-
-/** The three-line address of a placemark; a part the geocoder leaves out is an empty text. */
-export function addressText(p: Placemark): string {
-  return `${p.name}, ${p.thoroughfare}, \n${p.subLocality}, ${p.locality}, \n${p.administrativeArea} ${p.postalCode}, ${p.country}`;
-}
 
 function listText(list: readonly string[]): string {
   return `[${list.join(", ")}]`;
@@ -151,7 +148,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
   }
 
   async openManualScreen(): Promise<void> {
-    const result = await this.context.navigator.push<ManualLocationResult>(new ManualScreen());
+    const opened = await openScreen(this.context, "manual", []);
+    const result = (await opened?.result) as ManualLocationResult | undefined;
     if (!result) return;
     this.setState(() => {
       this.locationMode = "Manual";
@@ -174,7 +172,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     } else if (this.widget.openedFromHome) {
       this.context.navigator.pop();
     } else {
-      this.context.navigator.pushReplacement(new CameraScreen({ reopened: true }));
+      void openScreen(this.context, "camera", [{ reopened: true }], { place: "replace" });
     }
   }
 
@@ -194,14 +192,19 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       nav.pop();
       return;
     }
-    nav.pushReplacement(
-      new CameraScreen({
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        address: this.address ?? undefined,
-        locationMode: this.locationMode,
-        reopened: true,
-      }),
+    void openScreen(
+      this.context,
+      "camera",
+      [
+        {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          address: this.address ?? undefined,
+          locationMode: this.locationMode,
+          reopened: true,
+        },
+      ],
+      { place: "replace" },
     );
   }
 
@@ -278,17 +281,22 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     const entry = this.entryAt(index);
     if (entry?.kind !== "location" || this.widget.openedFromHome) return;
     const loc = entry.location;
-    this.context.navigator.pushReplacement(
-      new CameraScreen({
-        locationMode: this.locationMode,
-        line1: loc.line1,
-        line2: loc.line2,
-        line3: loc.line3,
-        line4: loc.line4,
-        manualLatitude: loc.latitude,
-        manualLongitude: loc.longitude,
-        reopened: true,
-      }),
+    void openScreen(
+      this.context,
+      "camera",
+      [
+        {
+          locationMode: this.locationMode,
+          line1: loc.line1,
+          line2: loc.line2,
+          line3: loc.line3,
+          line4: loc.line4,
+          manualLatitude: loc.latitude,
+          manualLongitude: loc.longitude,
+          reopened: true,
+        },
+      ],
+      { place: "replace" },
     );
   }
 

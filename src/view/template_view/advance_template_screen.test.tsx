@@ -10,6 +10,7 @@ import { NavigatorView } from "../../platform/ui/navigator_view";
 import { LocalString } from "../../utils/local_string";
 import { registerTranslations } from "../../utils/translate";
 import { AdvanceTemplateScreen, type AdvanceTemplateScreenState } from "./advance_template_screen";
+import { editorStampFields } from "./stamp_settings";
 import { TemplateScreen, type TemplateScreenState } from "./template_screen";
 import { answerWeather, fakes, type ScriptedClients, scriptClients, settle } from "./template_test_support";
 
@@ -41,25 +42,26 @@ describe("AdvanceTemplateScreen set-up", () => {
     registerTranslations(new LocalString().keys);
     appLocale.value = { languageCode: "gm", countryCode: "DE" };
     const s = await openEditor();
+    const f = editorStampFields(s.stamp);
     expect([
-      s.selectedAddressDataValueIs,
-      s.selectedLatitudeValueIs,
-      s.selectedDateAndTimeValueIs,
-      s.selectedTimeZoneValueIs,
-      s.selectedWeatherValueIs,
-      s.selectedCompassValueIs,
-      s.selectedWindValueIs,
-      s.selectedHumidityValueIs,
-      s.selectedPressureValueIs,
+      f.selectedAddressDataValueIs,
+      f.selectedLatitudeValueIs,
+      f.selectedDateAndTimeValueIs,
+      f.selectedTimeZoneValueIs,
+      f.selectedWeatherValueIs,
+      f.selectedCompassValueIs,
+      f.selectedWindValueIs,
+      f.selectedHumidityValueIs,
+      f.selectedPressureValueIs,
     ]).toEqual([true, true, true, true, true, true, true, true, false]);
-    expect(s.selectedLatitude).toBe(latAndLongTexts(28.61, 77.21).decimalText);
-    expect(s.selectedWeather).toBe("21.0 C");
-    expect(s.selectedWind).toBe("12.5 km/h");
-    expect(s.selectedPressure).toBe("1013.0 hpa");
-    expect(s.selectedTimeZone).toBe("+0530");
-    expect(s.isTimeZone1).toBe(true);
-    expect(s.selectedFontStyleValue).toBe("aBeeZee");
-    expect(s.selectedStampStyleValue).toBe("Large");
+    expect(f.selectedLatitude).toBe(latAndLongTexts(28.61, 77.21).decimalText);
+    expect(f.selectedWeather).toBe("21.0 C");
+    expect(f.selectedWind).toBe("12.5 km/h");
+    expect(f.selectedPressure).toBe("1013.0 hpa");
+    expect(f.selectedTimeZone).toBe("+0530");
+    expect(s.stamp.timeZone.chosen).toBe(0);
+    expect(f.selectedFontStyleValue).toBe("aBeeZee");
+    expect(f.selectedStampStyleValue).toBe("Large");
     drawStack();
     expect(screen.getByTestId("stamp-size-row-value").textContent).toBe("Groß");
     expect(screen.getByTestId("font-row-value").textContent).toBe("aBeeZee");
@@ -70,11 +72,11 @@ describe("AdvanceTemplateScreen set-up", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7));
     const fresh = await openEditor();
-    expect(fresh.selectedDateAndTime).toBe("05/03/24 02:07 PM");
+    expect(fresh.stamp.dateAndTime.text).toBe("05/03/24 02:07 PM");
     appNavigator.reset();
     fakes.store().seed("selectedDateAndTime", "string", "01/01/20 09:00 AM");
     const stored = await openEditor();
-    expect(stored.selectedDateAndTime).toBe("01/01/20 09:00 AM");
+    expect(stored.stamp.dateAndTime.text).toBe("01/01/20 09:00 AM");
     vi.useRealTimers();
   });
 
@@ -86,13 +88,13 @@ describe("AdvanceTemplateScreen set-up", () => {
     store.seed("selectedTimeZoneValue", "bool", true);
     store.seed("selectedStampStyle", "int", 3);
     store.seed("isFontStyle3", "string", "true");
-    const s = await openEditor();
-    expect(s.selectedAddressDataValueIs).toBe(true);
-    expect(s.selectedPressureValueIs).toBe(false);
-    expect(s.selectedImageUrl).toBe("normal");
-    expect(s.selectedTimeZone).toBe("+0530");
-    expect(s.selectedStampStyleValue).toBe("Large");
-    expect(s.isFontStyle3).toBe(false);
+    const f = editorStampFields((await openEditor()).stamp);
+    expect(f.selectedAddressDataValueIs).toBe(true);
+    expect(f.selectedPressureValueIs).toBe(false);
+    expect(f.selectedImageUrl).toBe("normal");
+    expect(f.selectedTimeZone).toBe("+0530");
+    expect(f.selectedStampStyleValue).toBe("Large");
+    expect(f.isFontStyle3).toBe(false);
   });
 
   it.each([
@@ -101,9 +103,7 @@ describe("AdvanceTemplateScreen set-up", () => {
   ])("$name", async ({ stored, marked }) => {
     fakes.store().seed("selectedTimeZoneValue", "string", stored);
     const s = await openEditor();
-    const flags = [1, 2, 3, 4, 5, 6, 7].map(
-      (k) => (s as unknown as Record<string, boolean>)[`isTimeZone${k}`],
-    );
+    const flags = [0, 1, 2, 3, 4, 5, 6].map((k) => s.stamp.timeZone.chosen === k);
     expect(flags.indexOf(true) + 1).toBe(marked);
     expect(flags.filter(Boolean).length).toBe(marked === 0 ? 0 : 1);
   });
@@ -187,7 +187,7 @@ describe("AdvanceTemplateScreen check marks", () => {
     await s.savesSettled();
     await act(() => settle(2));
     expect(fakes.store().getBool("dateAndTime")).toBe(false);
-    expect(fakes.store().getString("selectedDateAndTime")).toBe(s.selectedDateAndTime);
+    expect(fakes.store().getString("selectedDateAndTime")).toBe(s.stamp.dateAndTime.text);
     expect(fakes.store().getInt("selectedFormatIndex")).toBe(0);
     expect(screen.getByTestId("preview-date").dataset.empty).toBe("");
   });
@@ -198,7 +198,7 @@ describe("AdvanceTemplateScreen check marks", () => {
     fireEvent.click(screen.getByTestId("compass-row-check"));
     await s.savesSettled();
     await act(() => settle(2));
-    expect(s.selectedCompassValueIs).toBe(false);
+    expect(s.stamp.compass.on).toBe(false);
     expect(fakes.store().getBool("compass_key")).toBe(false);
     expect(screen.getByTestId("compass-row-check").dataset.on).toBe("false");
   });
@@ -207,11 +207,11 @@ describe("AdvanceTemplateScreen check marks", () => {
     void appNavigator.push(new AdvanceTemplateScreen(false));
     const s = appNavigator.topState as AdvanceTemplateScreenState;
     expect(s.prefs).toBeNull();
-    s.toggleSwitch("selectedPressureValueIs");
+    s.toggleSwitch("pressure");
     await act(() => settle());
     await s.savesSettled();
     expect(fakes.store().getBool("pressure")).toBe(true);
-    expect(s.selectedPressureValueIs).toBe(true);
+    expect(s.stamp.pressure.on).toBe(true);
   });
 });
 
@@ -235,6 +235,7 @@ describe("AdvanceTemplateScreen leaving", () => {
       } else {
         await appNavigator.handleBack();
       }
+      await act(() => settle());
       const chooser = appNavigator.top?.widget as TemplateScreen;
       expect(chooser).toBeInstanceOf(TemplateScreen);
       expect(chooser.openedFromCamera).toBe(true);
@@ -260,7 +261,7 @@ describe("AdvanceTemplateScreen leaving", () => {
     const chooser = appNavigator.topState as TemplateScreenState;
     expect(screen.getByTestId("chooser-logo").dataset.logo).toBe("picked");
     expect(chooser.widget.stampSettings?.get("selectedLogoUrl")).toBe(s.selectedLogoUrl);
-    act(() => chooser.openEditor());
+    await act(() => chooser.openEditor());
     await act(() => settle());
     expect(screen.getByTestId("logo-row-image").dataset.logo).toBe("asset");
   });

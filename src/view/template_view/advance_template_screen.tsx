@@ -1,6 +1,7 @@
 // The stamp settings editor: one row per setting, each change saved at once, a live preview on
 // top; leaving hands the settings to a new template chooser.
 import type { CSSProperties, ReactNode } from "react";
+import { currentAddressText } from "../../controller/placemark_texts";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { WeatherApiController } from "../../controller/weather_api_controller";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
@@ -17,6 +18,7 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   put,
   ScreenState,
   StatefulWidget,
@@ -31,15 +33,15 @@ import { headingText } from "../../utils/custom_widget/template_custom_widget/ad
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
+import { openScreen } from "../routes";
 import { DATE_FORMATS } from "./date_formats";
-import { editorPreview } from "./editor_preview";
+import { type EditorPreviewSource, editorPreview } from "./editor_preview";
 import { LogoImage, type PickedLogoImage } from "./logo_image";
-import { EditorDialogs, TIME_ZONE_TEXTS } from "./option_dialogs";
-import type { EditorStampValues, StampDefaultsContext } from "./stamp_settings";
+import { type OptionDialogHost, showEditorDialog } from "./option_dialogs";
+import type { EditorFamily, EditorStamp, StampDefaultsContext } from "./stamp_settings";
 import * as saved from "./stamp_settings";
 import { buildEditorStampSettingsMap, type StampSettingsMap } from "./stamp_settings_map";
-import type { MapType } from "./template_globals";
-import { TemplateScreen, templateScreenStyle } from "./template_screen";
+import { templateScreenStyle } from "./template_page_style";
 
 /** Where the editor's two maps start. */
 export const EDITOR_MAP_START = { latitude: 22.9992, longitude: 72.5016, zoom: 15, bearing: 0, tilt: 0 };
@@ -58,98 +60,47 @@ export class AdvanceTemplateScreen extends StatefulWidget {
   }
 }
 
-type Switch =
-  | "selectedAddressDataValueIs"
-  | "selectedLatitudeValueIs"
-  | "selectedDateAndTimeValueIs"
-  | "selectedTimeZoneValueIs"
-  | "selectedWeatherValueIs"
-  | "selectedWindValueIs"
-  | "selectedHumidityValueIs"
-  | "selectedPressureValueIs";
+/** The families whose row has a check mark. */
+type SwitchRow =
+  | "address"
+  | "latitude"
+  | "dateAndTime"
+  | "timeZone"
+  | "weather"
+  | "compass"
+  | "wind"
+  | "humidity"
+  | "pressure";
+
+/** The families the set-up loads before it formats the date, in its order; the compass comes after. */
+const FIRST_LOADS: readonly EditorFamily[] = [
+  "mapType",
+  "address",
+  "latitude",
+  "weather",
+  "logo",
+  "wind",
+  "humidity",
+  "pressure",
+  "timeZone",
+  "dateAndTime",
+  "fontStyle",
+  "stampSize",
+];
 
 export class AdvanceTemplateScreenState
   extends ScreenState<AdvanceTemplateScreen>
-  implements EditorStampValues
+  implements OptionDialogHost
 {
   prefs: KeyValueStore | null = null;
-  selectedAddressDataValueIs = true;
-  selectedLatitudeValueIs = true;
-  selectedDateAndTimeValueIs = true;
-  selectedTimeZoneValueIs = true;
-  selectedWeatherValueIs = true;
-  selectedCompassValueIs = true;
-  selectedWindValueIs = true;
-  selectedHumidityValueIs = true;
-  selectedPressureValueIs = false;
-  selectedLogoUrlValueIs = true;
-  mapTypeValueIs = true;
-  selectedImageUrlValueIs = true;
-  isNormalSelected = true;
-  isSatelliteSelected = false;
-  isTerrainSelected = false;
-  isHybridSelected = false;
-  isLatitude1 = true;
-  isLatitude2 = false;
-  isLatitude3 = false;
-  isLatitude4 = false;
-  isLatitude5 = false;
-  isLatitude6 = false;
-  isLatitude7 = false;
-  isLatitude8 = false;
-  isWeather1 = true;
-  isWeather2 = false;
-  isWind1 = true;
-  isWind2 = false;
-  isWind3 = false;
-  isWind4 = false;
-  isPressure1 = true;
-  isPressure2 = false;
-  isPressure3 = false;
-  isTimeZone1 = true;
-  isTimeZone2 = false;
-  isTimeZone3 = false;
-  isTimeZone4 = false;
-  isTimeZone5 = false;
-  isTimeZone6 = false;
-  isTimeZone7 = false;
-  isFontStyle1 = true;
-  isFontStyle2 = false;
-  isFontStyle3 = false;
-  isFontStyle4 = false;
-  isFontStyle5 = false;
-  isFontStyle6 = false;
-  isFontStyle7 = false;
-  isFontStyle8 = false;
-  isStampSize1 = true;
-  isStampSize2 = false;
-  isStampSize3 = false;
-  isStampSize4 = false;
+  /** The stamp settings, one record per family: loaded, changed and saved whole. */
+  readonly stamp: EditorStamp = saved.initialEditorStamp();
   readonly dateFormats = DATE_FORMATS;
-  selectedFormatIndex = 0;
   readonly openedAt = new Date();
-  selectedDateAndTime = "";
   // Null until the compass reports one: no sensor draws no heading rather than "0°".
   heading: number | null = null;
   addressDataIs = "";
-  selectedLatitude: string | null = null;
-  selectedWeather: string | null = null;
-  selectedWind: string | null = null;
-  selectedPressure: string | null = null;
-  selectedTimeZone: string | null = null;
-  selectedLogoValue: string | null = null;
-  selectedPlusCode: string | null = null;
-  selectedAltitude: string | null = null;
-  selectedAccuracy: string | null = null;
-  prefixText = "";
-  suffixText = "";
-  sequenceNumberText = "";
-  titleText = "";
-  notesText = "";
-  selectedImageUrl: MapType = "normal";
   selectedLogoUrl: PickedLogoImage | null = null;
-  selectedFontStyleValue = "aBeeZee";
-  selectedStampStyleValue = "Large";
   mapController: MapController | null = null;
   readonly weatherController = put(new WeatherRapidApiController());
   readonly plusCodeController = put(new PlusCodeApiController());
@@ -160,11 +111,10 @@ export class AdvanceTemplateScreenState
   /** Cancels the web calls when the screen closes. */
   private readonly aborter = new AbortController();
 
-  /** The nine option dialogs. */
-  readonly dialogs = new EditorDialogs(this);
   /** Saves started and not yet finished (a leaving editor does not wait for them). */
   private readonly pendingSaves = new Set<Promise<void>>();
-  private readonly leaveState = { left: false };
+  /** Taken by the first back and kept: one chooser replaces the editor. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.addPostFrameCallback(() => {
@@ -177,23 +127,13 @@ export class AdvanceTemplateScreenState
   /** The main set-up: each step starts without waiting for the one before. */
   private setUp(): void {
     const started = [
-      this.initializeMapSharedPreferences(),
-      this.initializeAddressSharedPreferences(),
-      this.initializeLatitudeAndLongitudeSharedPreferences(),
-      this.initializeWeatherSharedPreferences(),
-      this.initializeLogoSharedPreferences(),
-      this.initializeWindSharedPreferences(),
-      this.initializeHumiditySharedPreferences(),
-      this.initializePressureSharedPreferences(),
-      this.initializeTimeZoneSharedPreferences(),
-      this.loadDateAndTimePreferences(),
-      this.initializeFontStyleSharedPreferences(),
-      this.initializeStampSizeSharedPreferences(),
+      ...FIRST_LOADS.map((name) => this.loadFamily(name)),
       this.checkLocationPermission(),
       this.getAddress(),
     ];
-    this.selectedDateAndTime = formatDate(this.openedAt, this.dateFormats[this.selectedFormatIndex], "en_US");
-    started.push(this.loadCompassValueSharedPreference());
+    const date = this.stamp.dateAndTime;
+    date.text = formatDate(this.openedAt, this.dateFormats[date.chosen ?? 0], "en_US");
+    started.push(this.loadFamily("compass"));
     this.compassSubscription = compassService().listen((event) => {
       if (!this.mounted) return;
       // An event without a heading (no sensor) keeps the last heading.
@@ -214,83 +154,18 @@ export class AdvanceTemplateScreenState
 
   /** Live values that defaults are made of, as they are now. */
   defaultsContext(): StampDefaultsContext {
-    return { weather: this.weatherController, dateText: this.selectedDateAndTime };
+    return { weather: this.weatherController, dateText: this.stamp.dateAndTime.text };
   }
 
-  // Loaders: each waits for the store, reads its family and redraws.
-
-  private async loadFamily(name: string, keepStore = true): Promise<KeyValueStore> {
+  /**
+   * Waits for the store, reads one family into its record and redraws. The date family's default
+   * text is the one just formatted, so a store without a date text keeps it.
+   */
+  async loadFamily(name: EditorFamily): Promise<void> {
     const store = await openKeyValueStore();
-    if (keepStore) this.prefs = store;
-    saved.loadEditorFamily(name, this, store, this.defaultsContext());
-    return store;
-  }
-
-  async initializeMapSharedPreferences(): Promise<void> {
-    await this.loadFamily("mapType");
+    this.prefs = store;
+    saved.loadEditorFamily(name, this.stamp, store, this.defaultsContext());
     this.setState();
-  }
-  async initializeAddressSharedPreferences(): Promise<void> {
-    await this.loadFamily("address");
-    this.setState();
-  }
-  async initializeLatitudeAndLongitudeSharedPreferences(): Promise<void> {
-    await this.loadFamily("latitude");
-    this.setState();
-  }
-  async initializeWeatherSharedPreferences(): Promise<void> {
-    await this.loadFamily("weather");
-    this.setState();
-  }
-  async initializeLogoSharedPreferences(): Promise<void> {
-    await this.loadFamily("logo");
-    this.setState();
-  }
-  async initializeWindSharedPreferences(): Promise<void> {
-    await this.loadFamily("wind");
-    this.setState();
-  }
-  async initializeHumiditySharedPreferences(): Promise<void> {
-    await this.loadFamily("humidity");
-    this.setState();
-  }
-  async initializePressureSharedPreferences(): Promise<void> {
-    await this.loadFamily("pressure");
-    this.setState();
-  }
-  async initializeTimeZoneSharedPreferences(): Promise<void> {
-    await this.loadFamily("timeZone");
-    // No flags are stored: they are rebuilt from the text, exactly and case-sensitively.
-    this.setTimeZoneFlags(TIME_ZONE_TEXTS.indexOf(this.selectedTimeZone as (typeof TIME_ZONE_TEXTS)[number]));
-    this.setState();
-  }
-  async loadDateAndTimePreferences(): Promise<void> {
-    // The freshly formatted date is the default, so a store without a date text keeps it.
-    await this.loadFamily("dateAndTime", false);
-    this.setState();
-  }
-  async initializeFontStyleSharedPreferences(): Promise<void> {
-    await this.loadFamily("fontStyle");
-    this.setState();
-  }
-  async initializeStampSizeSharedPreferences(): Promise<void> {
-    await this.loadFamily("stampSize");
-    this.setState();
-  }
-  async loadCompassValueSharedPreference(): Promise<void> {
-    await this.loadFamily("compass");
-    this.setState();
-  }
-
-  /** Marks time-zone option `index` (0 to 6) only; -1 marks none. */
-  setTimeZoneFlags(index: number): void {
-    this.isTimeZone1 = index === 0;
-    this.isTimeZone2 = index === 1;
-    this.isTimeZone3 = index === 2;
-    this.isTimeZone4 = index === 3;
-    this.isTimeZone5 = index === 4;
-    this.isTimeZone6 = index === 5;
-    this.isTimeZone7 = index === 6;
   }
 
   // Location and address.
@@ -338,8 +213,7 @@ export class AdvanceTemplateScreenState
       });
       const marks = await geocoder().placemarkFromCoordinates(p.latitude, p.longitude, this.aborter.signal);
       if (marks.length === 0) return "Address not found";
-      const m = marks[0];
-      return `${m.name}, ${m.thoroughfare},\n${m.subLocality}, ${m.locality},\n${m.administrativeArea} ${m.postalCode}, ${m.country}`;
+      return currentAddressText(marks[0]);
     } catch {
       return "Error fetching address";
     }
@@ -355,12 +229,6 @@ export class AdvanceTemplateScreenState
       this.mapController = controller;
     });
   };
-
-  onMapTypeButtonPressed(mapType: MapType): void {
-    this.setState(() => {
-      this.selectedImageUrl = mapType;
-    });
-  }
 
   /**
    * One image from the gallery. A cancelled pick changes nothing; a file that does not decode as
@@ -382,7 +250,7 @@ export class AdvanceTemplateScreenState
     });
   }
 
-  // Savers: each writes its whole family through the one table, waiting for the store itself.
+  // Saving: a family is written whole through the one table, which waits for the store itself.
 
   private track(p: Promise<void>): Promise<void> {
     this.pendingSaves.add(p);
@@ -396,121 +264,57 @@ export class AdvanceTemplateScreenState
     while (this.pendingSaves.size > 0) await Promise.allSettled([...this.pendingSaves]);
   }
 
-  saveAddressValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveAddressValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveLatitudeAndLongitudeValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveLatitudeAndLongitudeValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveDateAndTimePreferences(): Promise<void> {
-    return this.track(saved.saveDateAndTimePreferences(this, this.defaultsContext()));
-  }
-  saveTimeZoneValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveTimeZoneValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveWeatherValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveWeatherValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveWindValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveWindValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveHumidityValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveHumidityValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  savePressureValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.savePressureValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveLogoValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveLogoValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveFontStyleValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveFontStyleValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-  saveStampSizeValuesToSharedPreferences(): Promise<void> {
-    return this.track(saved.saveStampSizeValuesToSharedPreferences(this, this.defaultsContext()));
-  }
-
-  /** Sets the compass switch to `value` and redraws, then writes it. */
-  saveCompassValueSharedPreference(value: boolean): Promise<void> {
-    this.setState(() => {
-      this.selectedCompassValueIs = value;
-    });
-    return this.track(saved.saveCompassValueSharedPreference(this, this.defaultsContext(), value));
-  }
-
-  /** Writes the map-type family, makes `mapType` the later map views' type and redraws. */
-  saveMapValuesToSharedPreferences(mapType: MapType): Promise<void> {
-    const p = saved.saveMapValuesToSharedPreferences(this, this.defaultsContext(), mapType).then(() => {
-      if (this.mounted) this.setState();
-    });
+  /** Writes one family from its record. */
+  saveFamily(name: EditorFamily): Promise<void> {
+    let p = saved.saveStampFamily(name, this.stamp[name], this.defaultsContext());
+    // The map family's save ends with a redraw: the later map views' type has changed.
+    if (name === "mapType") {
+      p = p.then(() => {
+        if (this.mounted) this.setState();
+      });
+    }
     return this.track(p);
   }
 
-  private readonly savers: Record<Switch, () => Promise<void>> = {
-    selectedAddressDataValueIs: () => this.saveAddressValuesToSharedPreferences(),
-    selectedLatitudeValueIs: () => this.saveLatitudeAndLongitudeValuesToSharedPreferences(),
-    selectedDateAndTimeValueIs: () => this.saveDateAndTimePreferences(),
-    selectedTimeZoneValueIs: () => this.saveTimeZoneValuesToSharedPreferences(),
-    selectedWeatherValueIs: () => this.saveWeatherValuesToSharedPreferences(),
-    selectedWindValueIs: () => this.saveWindValuesToSharedPreferences(),
-    selectedHumidityValueIs: () => this.saveHumidityValuesToSharedPreferences(),
-    selectedPressureValueIs: () => this.savePressureValuesToSharedPreferences(),
-  };
-
-  /** A check mark: flips the switch and saves its family in the same redraw. */
-  toggleSwitch(name: Switch): void {
+  /** Changes the records and saves the family, in the same redraw. */
+  changeFamily(name: EditorFamily, change: (stamp: EditorStamp) => void): void {
     this.setState(() => {
-      this[name] = !this[name];
-      void this.savers[name]();
+      change(this.stamp);
+      void this.saveFamily(name);
     });
   }
 
-  toggleCompass(): void {
-    void this.saveCompassValueSharedPreference(!this.selectedCompassValueIs);
+  /** A check mark: flips the switch and saves its family. */
+  toggleSwitch(name: SwitchRow): void {
+    this.changeFamily(name, (stamp) => {
+      stamp[name].on = !stamp[name].on;
+    });
   }
 
   // Leaving.
 
-  /** The 33-entry map of the editor's state at this moment. */
+  /** The stamp settings map of the editor's state at this moment. */
   buildStampSettingsMap(): StampSettingsMap {
     return buildEditorStampSettingsMap({
-      selectedImageUrl: this.selectedImageUrl,
+      ...saved.editorStampFields(this.stamp),
       addressDataIs: this.addressDataIs,
-      selectedLatitude: this.selectedLatitude,
-      selectedPlusCode: this.selectedPlusCode,
-      selectedDateAndTime: this.selectedDateAndTime,
-      selectedTimeZone: this.selectedTimeZone,
       selectedLogoUrl: this.selectedLogoUrl,
-      selectedWeather: this.selectedWeather,
       heading: this.heading,
       magneticField: this.weatherController.magneticField.value.dataIs,
-      selectedWind: this.selectedWind,
-      selectedPressure: this.selectedPressure,
-      selectedAltitude: this.selectedAltitude,
-      selectedAccuracy: this.selectedAccuracy,
       humidity: this.weatherController.humidity.value,
-      selectedFontStyleValue: this.selectedFontStyleValue,
-      selectedStampStyleValue: this.selectedStampStyleValue,
-      selectedImageUrlValueIs: this.selectedImageUrlValueIs,
-      selectedAddressDataValueIs: this.selectedAddressDataValueIs,
-      selectedLatitudeValueIs: this.selectedLatitudeValueIs,
-      selectedDateAndTimeValueIs: this.selectedDateAndTimeValueIs,
-      selectedTimeZoneValueIs: this.selectedTimeZoneValueIs,
-      selectedLogoUrlValueIs: this.selectedLogoUrlValueIs,
-      selectedWeatherValueIs: this.selectedWeatherValueIs,
-      selectedCompassValueIs: this.selectedCompassValueIs,
-      selectedWindValueIs: this.selectedWindValueIs,
-      selectedHumidityValueIs: this.selectedHumidityValueIs,
-      selectedPressureValueIs: this.selectedPressureValueIs,
+      // Never set in the editor.
+      selectedPlusCode: null,
+      selectedAltitude: null,
+      selectedAccuracy: null,
+      selectedImageUrlValueIs: true,
     });
   }
 
   /** Both backs: a new chooser with the map replaces the editor. */
   leave(): void {
-    if (this.leaveState.left) return;
-    this.leaveState.left = true;
+    if (!this.leaving.take()) return;
     const map = this.buildStampSettingsMap();
-    void this.context.navigator.pushReplacement(new TemplateScreen(this.widget.openedFromCamera, map));
+    void openScreen(this.context, "template", [this.widget.openedFromCamera, map], { place: "replace" });
   }
 
   onWillPop(): boolean {
@@ -546,11 +350,23 @@ export class AdvanceTemplateScreenState
   }
 
   mainLayWidget(): ReactNode {
-    return editorPreview(this);
+    return editorPreview(this.previewSource());
+  }
+
+  /** What the preview reads: the records under the editor's flat names, and the live values. */
+  private previewSource(): EditorPreviewSource {
+    return {
+      ...saved.editorStampFields(this.stamp),
+      addressDataIs: this.addressDataIs,
+      heading: this.heading,
+      weatherController: this.weatherController,
+      onMapCreated: this.onMapCreated,
+      logoWidget: () => this.logoWidget(),
+    };
   }
 
   logoWidget(): ReactNode {
-    if (!this.selectedLogoUrlValueIs) return <span data-testid="preview-logo" data-empty="" />;
+    if (!this.stamp.logo.on) return <span data-testid="preview-logo" data-empty="" />;
     return (
       <LogoImage
         logo={this.selectedLogoUrl}
@@ -633,13 +449,13 @@ export class AdvanceTemplateScreenState
     return this.row({
       testId: "map-row",
       label: "Map Type",
-      onLabelTap: () => this.dialogs.showMapDialog(),
-      right: this.mapTypeValueIs ? (
+      onLabelTap: () => this.showMapDialog(),
+      right: this.stamp.mapType.on ? (
         <div style={{ width: side, height: side, borderRadius: 8, overflow: "hidden" }}>
           <MapView
             testId="editor-row-map"
             initialCameraPosition={EDITOR_MAP_START}
-            mapType={this.selectedImageUrl}
+            mapType={this.stamp.mapType.text}
             compassEnabled
             mapToolbarEnabled={false}
             zoomControlsEnabled={false}
@@ -660,7 +476,7 @@ export class AdvanceTemplateScreenState
     return this.row({
       testId: "logo-row",
       label: "Logo",
-      onLabelTap: () => this.dialogs.showLogoDialog(),
+      onLabelTap: () => this.showLogoDialog(),
       right: (
         <LogoImage
           logo={this.selectedLogoUrl}
@@ -675,14 +491,14 @@ export class AdvanceTemplateScreenState
 
   private switchRow(
     testId: string,
-    name: Switch,
+    name: SwitchRow,
     label: string,
     onLabelTap: (() => void) | undefined,
     right: ReactNode,
   ): ReactNode {
     return this.row({
       testId,
-      check: { on: this[name], onTap: () => this.toggleSwitch(name) },
+      check: { on: this.stamp[name].on, onTap: () => this.toggleSwitch(name) },
       label,
       onLabelTap,
       right,
@@ -692,7 +508,7 @@ export class AdvanceTemplateScreenState
   addRowWidget(): ReactNode {
     return this.switchRow(
       "address-row",
-      "selectedAddressDataValueIs",
+      "address",
       "Address",
       undefined,
       this.valueText(translate("Automatic")),
@@ -702,68 +518,63 @@ export class AdvanceTemplateScreenState
   latRowWidget(): ReactNode {
     return this.switchRow(
       "lat-row",
-      "selectedLatitudeValueIs",
+      "latitude",
       "Lat/Long",
-      () => this.dialogs.showLatDialog(),
-      this.valueText(this.selectedLatitude, { ...clampLines(2), width: W() * 0.45, textAlign: "right" }),
+      () => this.showLatDialog(),
+      this.valueText(this.stamp.latitude.text, { ...clampLines(2), width: W() * 0.45, textAlign: "right" }),
     );
   }
 
   dateRowWidget(): ReactNode {
     return this.switchRow(
       "date-row",
-      "selectedDateAndTimeValueIs",
+      "dateAndTime",
       "Date & Time",
       undefined,
-      this.selectedDateAndTime === ""
+      this.stamp.dateAndTime.text === ""
         ? null
-        : this.valueText(this.selectedDateAndTime, { width: W() * 0.45, textAlign: "right" }),
+        : this.valueText(this.stamp.dateAndTime.text, { width: W() * 0.45, textAlign: "right" }),
     );
   }
 
   timeRowWidget(): ReactNode {
     return this.switchRow(
       "time-row",
-      "selectedTimeZoneValueIs",
+      "timeZone",
       "TimeZone",
-      () => this.dialogs.showTimeDialog(),
-      this.valueText(this.selectedTimeZone),
+      () => this.showTimeDialog(),
+      this.valueText(this.stamp.timeZone.text),
     );
   }
 
   weatherRowWidget(): ReactNode {
     return this.switchRow(
       "weather-row",
-      "selectedWeatherValueIs",
+      "weather",
       "Weather",
-      () => this.dialogs.showWeatherDialog(),
-      this.valueText(this.selectedWeather, { fontSize: sp(10) }),
+      () => this.showWeatherDialog(),
+      this.valueText(this.stamp.weather.text, { fontSize: sp(10) }),
     );
   }
 
   compassRowWidget(): ReactNode {
-    return this.row({
-      testId: "compass-row",
-      check: { on: this.selectedCompassValueIs, onTap: () => this.toggleCompass() },
-      label: "Compass",
-      right: this.valueText(this.compassText()),
-    });
+    return this.switchRow("compass-row", "compass", "Compass", undefined, this.valueText(this.compassText()));
   }
 
   windRowWidget(): ReactNode {
     return this.switchRow(
       "wind-row",
-      "selectedWindValueIs",
+      "wind",
       "Wind",
-      () => this.dialogs.showWindDialog(),
-      this.valueText(this.selectedWind),
+      () => this.showWindDialog(),
+      this.valueText(this.stamp.wind.text),
     );
   }
 
   humidityRowWidget(): ReactNode {
     return this.switchRow(
       "humidity-row",
-      "selectedHumidityValueIs",
+      "humidity",
       "Humidity",
       undefined,
       <Watch value={this.weatherController.humidity}>{(v) => this.valueText(`${v}%`)}</Watch>,
@@ -773,10 +584,10 @@ export class AdvanceTemplateScreenState
   pressureRowWidget(): ReactNode {
     return this.switchRow(
       "pressure-row",
-      "selectedPressureValueIs",
+      "pressure",
       "Pressure",
-      () => this.dialogs.showPressureDialog(),
-      this.valueText(this.selectedPressure),
+      () => this.showPressureDialog(),
+      this.valueText(this.stamp.pressure.text),
     );
   }
 
@@ -801,14 +612,14 @@ export class AdvanceTemplateScreenState
           {this.row({
             testId: "font-row",
             label: "Font Style",
-            onLabelTap: () => this.dialogs.showFontDialog(),
-            right: this.valueText(this.selectedFontStyleValue),
+            onLabelTap: () => this.showFontDialog(),
+            right: this.valueText(this.stamp.fontStyle.text),
           })}
           {this.row({
             testId: "stamp-size-row",
             label: "Stamp Size",
-            onLabelTap: () => this.dialogs.showStampSizeDialog(),
-            right: this.valueText(translate(this.selectedStampStyleValue)),
+            onLabelTap: () => this.showStampSizeDialog(),
+            right: this.valueText(translate(this.stamp.stampSize.text)),
           })}
         </div>
       </div>
@@ -817,31 +628,31 @@ export class AdvanceTemplateScreenState
 
   // The dialogs, under the editor's names.
   showPressureDialog(): void {
-    this.dialogs.showPressureDialog();
+    showEditorDialog(this, "pressure");
   }
   showWindDialog(): void {
-    this.dialogs.showWindDialog();
+    showEditorDialog(this, "wind");
   }
   showWeatherDialog(): void {
-    this.dialogs.showWeatherDialog();
+    showEditorDialog(this, "weather");
   }
   showTimeDialog(): void {
-    this.dialogs.showTimeDialog();
+    showEditorDialog(this, "time");
   }
   showLatDialog(): void {
-    this.dialogs.showLatDialog();
+    showEditorDialog(this, "lat");
   }
   showLogoDialog(): void {
-    this.dialogs.showLogoDialog();
+    showEditorDialog(this, "logo");
   }
   showMapDialog(): void {
-    this.dialogs.showMapDialog();
+    showEditorDialog(this, "map");
   }
   showStampSizeDialog(): void {
-    this.dialogs.showStampSizeDialog();
+    showEditorDialog(this, "stampSize");
   }
   showFontDialog(): void {
-    this.dialogs.showFontDialog();
+    showEditorDialog(this, "font");
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { baseName, fileSystem } from "../../platform/file_system/index";
 import { shareSheet } from "../../platform/share/index";
-import { debugPrint, H, ScreenState, StatefulWidget, sp, W } from "../../platform/ui/index";
+import { debugPrint, H, OneAtATime, ScreenState, StatefulWidget, sp, W } from "../../platform/ui/index";
 import { PictureFileView } from "../../platform/ui/kit/index";
 import { PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
@@ -23,7 +23,8 @@ export class CaptureImageFullViewScreen extends StatefulWidget {
 }
 
 export class CaptureImageFullViewScreenState extends ScreenState<CaptureImageFullViewScreen> {
-  private deleting = false;
+  /** Taken by the first delete and kept: the view is closing. */
+  private readonly deleting = new OneAtATime();
 
   onWillPop(): boolean {
     this.close(false);
@@ -49,10 +50,8 @@ export class CaptureImageFullViewScreenState extends ScreenState<CaptureImageFul
 
   /** Deletes once: further taps are ignored while the view closes. */
   delete(): void {
-    if (this.deleting) return;
-    this.setState(() => {
-      this.deleting = true;
-    });
+    if (!this.deleting.take()) return;
+    this.setState();
     void Promise.resolve()
       .then(() => this.widget.onDelete())
       .catch((e) => debugPrint(`deleteImage failed: ${e}`));

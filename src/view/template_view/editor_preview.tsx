@@ -6,7 +6,9 @@ import { cssFontFamily, type FontFamilyName } from "../../platform/fonts/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
 import { H, h, sp, W, Watch, w } from "../../platform/ui/index";
 import { assetUrl } from "../../utils/asset_url";
-import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/heading_text";
+import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
+import { stampField } from "./stamp_field_pieces";
+import { fieldShows, type StampFieldName } from "./stamp_fields";
 import type { MapType } from "./template_globals";
 
 /** Card and panel heights as shares of the screen height. */
@@ -275,10 +277,6 @@ function Text({
   );
 }
 
-function Empty({ testId }: { testId: string }): ReactNode {
-  return <span data-testid={testId} data-empty="" style={{ display: "none" }} />;
-}
-
 function Gap({ height, width }: { height?: number; width?: number }): ReactNode {
   return <div style={{ height: height ?? 0, width: width ?? 0, flexShrink: 0 }} />;
 }
@@ -307,24 +305,68 @@ function IconRow({
   );
 }
 
-/** A field that is switched off leaves an empty marker under its test id. */
-function shown(on: boolean, testId: string, field: ReactNode): ReactNode {
-  return on ? field : <Empty testId={testId} />;
-}
+type EditorFieldName = Extract<
+  StampFieldName,
+  "address" | "coordinates" | "date" | "timeZone" | "weather" | "compass" | "wind" | "humidity" | "pressure"
+>;
 
-function textField(on: boolean, testId: string, text: string, limit: Limit, width?: number): ReactNode {
-  return shown(on, testId, <Text testId={testId} text={text} limit={limit} width={width} />);
-}
+/**
+ * A field's switch and the editor's own text, which counts as saved: it is the text the editor
+ * saves. The compass and the humidity have none and show live values.
+ */
+const EDITOR_FIELDS: Readonly<
+  Record<
+    EditorFieldName,
+    {
+      on: (s: EditorPreviewSource) => boolean;
+      text?: (s: EditorPreviewSource) => string | null;
+      live?: (s: EditorPreviewSource) => string;
+    }
+  >
+> = {
+  address: { on: (s) => s.selectedAddressDataValueIs, text: (s) => s.addressDataIs },
+  coordinates: { on: (s) => s.selectedLatitudeValueIs, text: (s) => s.selectedLatitude },
+  date: { on: (s) => s.selectedDateAndTimeValueIs, text: (s) => s.selectedDateAndTime },
+  timeZone: { on: (s) => s.selectedTimeZoneValueIs, text: (s) => s.selectedTimeZone },
+  weather: { on: (s) => s.selectedWeatherValueIs, text: (s) => s.selectedWeather },
+  compass: { on: (s) => s.selectedCompassValueIs, live: (s) => headingText(s.heading) },
+  wind: { on: (s) => s.selectedWindValueIs, text: (s) => s.selectedWind },
+  humidity: { on: (s) => s.selectedHumidityValueIs, live: (s) => `${s.weatherController.humidity.value}%` },
+  pressure: { on: (s) => s.selectedPressureValueIs, text: (s) => s.selectedPressure },
+};
 
-function iconField(on: boolean, testId: string, icon: string, size: number, content: ReactNode): ReactNode {
-  return shown(
-    on,
+/** Draws a field's text under a test id. */
+type Draw = (text: string, testId: string) => ReactNode;
+
+/** One field of the panel; one that shows nothing leaves an empty marker under its test id. */
+function field(s: EditorPreviewSource, name: EditorFieldName, testId: string, draw: Draw): ReactNode {
+  const f = EDITOR_FIELDS[name];
+  const shows = fieldShows(name, {
+    on: f.on(s),
+    saved: f.text !== undefined,
+    savedTexts: [f.text?.(s) ?? null],
+    live: f.live?.(s) ?? null,
+  });
+  return stampField(name, shows, {
     testId,
-    <IconRow testId={testId} icon={icon} size={size}>
-      {content}
-    </IconRow>,
-  );
+    text: (text) => draw(text, testId),
+    empty: "marker",
+    saved: "text",
+  });
 }
+
+const text =
+  (limit: Limit, width?: number): Draw =>
+  (t, testId) => <Text testId={testId} text={t} limit={limit} width={width} />;
+
+/** The icon, a gap of 2 and the text, whose test id is the row's with "-text". */
+const withIcon =
+  (icon: string, size: number, inner: Draw): Draw =>
+  (t, testId) => (
+    <IconRow testId={testId} icon={icon} size={size}>
+      {inner(t, `${testId}-text`)}
+    </IconRow>
+  );
 
 /** The preview card, rebuilt at each redraw of the editor. */
 export function editorPreview(s: EditorPreviewSource): ReactNode {
@@ -340,7 +382,6 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
     s.isFontStyle7,
   ]);
   const lineGap = <Gap height={1.5} />;
-  const compass = headingText(s.heading);
 
   const left = (
     <div
@@ -356,48 +397,35 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
         overflow: "hidden",
       }}
     >
-      {textField(
-        s.selectedAddressDataValueIs,
+      {field(
+        s,
+        "address",
         "preview-address",
-        s.addressDataIs,
-        copy.address,
-        copy.addressFreeWidth ? undefined : W() * 0.35,
+        text(copy.address, copy.addressFreeWidth ? undefined : W() * 0.35),
       )}
       {lineGap}
-      {textField(
-        s.selectedLatitudeValueIs,
-        "preview-coordinates",
-        s.selectedLatitude ?? "",
-        copy.coordinates,
-        W() * 0.35,
-      )}
+      {field(s, "coordinates", "preview-coordinates", text(copy.coordinates, W() * 0.35))}
       {lineGap}
       {copy.gapAfterCoordinates ? lineGap : null}
-      {textField(s.selectedDateAndTimeValueIs, "preview-date", s.selectedDateAndTime, copy.date, W() * 0.35)}
+      {field(s, "date", "preview-date", text(copy.date, W() * 0.35))}
       {lineGap}
-      {textField(s.selectedTimeZoneValueIs, "preview-time-zone", s.selectedTimeZone ?? "", copy.timeZone)}
+      {field(s, "timeZone", "preview-time-zone", text(copy.timeZone))}
       {lineGap}
       {copy.gapAfterTimeZone ? lineGap : null}
       <div
         data-testid="preview-weather-row"
         style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", alignSelf: "stretch" }}
       >
-        {textField(
-          s.selectedWeatherValueIs,
-          "preview-weather",
-          s.selectedWeather ?? "",
-          copy.weatherAndCompass,
-        )}
+        {field(s, "weather", "preview-weather", text(copy.weatherAndCompass))}
         <Gap width={10} />
-        {copy.compassImage
-          ? iconField(
-              s.selectedCompassValueIs,
-              "preview-compass",
-              "assets/images/compass.png",
-              13,
-              <Text testId="preview-compass-text" text={compass} limit={copy.weatherAndCompass} />,
-            )
-          : textField(s.selectedCompassValueIs, "preview-compass", compass, copy.weatherAndCompass)}
+        {field(
+          s,
+          "compass",
+          "preview-compass",
+          copy.compassImage
+            ? withIcon("assets/images/compass.png", 13, text(copy.weatherAndCompass))
+            : text(copy.weatherAndCompass),
+        )}
         <Gap width={10} />
         {copy.compassImage ? <Gap width={10} /> : null}
       </div>
@@ -419,31 +447,30 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
       }}
     >
       <div style={{ marginBottom: w(10) }}>{s.logoWidget()}</div>
-      {iconField(
-        s.selectedWindValueIs,
+      {field(
+        s,
+        "wind",
         "preview-wind",
-        "assets/updateproject/template/template_wind.png",
-        10,
-        <Text testId="preview-wind-text" text={s.selectedWind ?? ""} limit={copy.wind} />,
+        withIcon("assets/updateproject/template/template_wind.png", 10, text(copy.wind)),
       )}
       <Gap height={10} />
-      {iconField(
-        s.selectedHumidityValueIs,
+      {field(
+        s,
+        "humidity",
         "preview-humidity",
-        "assets/updateproject/template/template_humidity.png",
-        13,
-        // Follows the client's humidity by itself, without a redraw of the editor.
-        <Watch value={s.weatherController.humidity}>
-          {(v) => <Text testId="preview-humidity-text" text={`${v}%`} limit={copy.humidity} />}
-        </Watch>,
+        withIcon("assets/updateproject/template/template_humidity.png", 13, (_t, testId) => (
+          // Follows the client's humidity by itself, without a redraw of the editor.
+          <Watch value={s.weatherController.humidity}>
+            {(v) => <Text testId={testId} text={`${v}%`} limit={copy.humidity} />}
+          </Watch>
+        )),
       )}
       <Gap height={10} />
-      {iconField(
-        s.selectedPressureValueIs,
+      {field(
+        s,
+        "pressure",
         "preview-pressure",
-        "assets/updateproject/template/template_pressure.png",
-        10,
-        <Text testId="preview-pressure-text" text={s.selectedPressure ?? ""} limit={copy.pressure} />,
+        withIcon("assets/updateproject/template/template_pressure.png", 10, text(copy.pressure)),
       )}
       {Array.from({ length: copy.trailingGaps }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed gaps

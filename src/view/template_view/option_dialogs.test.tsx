@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { latAndLongTexts } from "../../controller/coordinate_formats";
 import { FakeImagePicker } from "../../platform/image_picker/fake";
 import { ImagePickerError } from "../../platform/image_picker/index";
-import { appLocale, appNavigator } from "../../platform/ui/index";
+import { appLocale, appNavigator, H, W } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
 import { LocalString } from "../../utils/local_string";
 import { registerTranslations } from "../../utils/translate";
 import { AdvanceTemplateScreen, type AdvanceTemplateScreenState } from "./advance_template_screen";
+import { editorStampFields } from "./stamp_settings";
 import { newMapType } from "./template_globals";
 import { TemplateScreen, type TemplateScreenState } from "./template_screen";
 import {
@@ -54,6 +55,39 @@ const marked = (prefix: string) =>
   screen.getAllByTestId(new RegExp(`^${prefix}-option-\\d$`)).map((e) => e.dataset.selected === "true");
 const dialogOpen = () => appNavigator.stack.some((r) => r.kind === "dialog");
 
+describe("the frame of each dialog", () => {
+  it.each([
+    { show: "showPressureDialog", id: "pressure", title: "Pressure", height: 0.3, cancel: 0.07, options: 3 },
+    { show: "showWindDialog", id: "wind", title: "Wind", height: 0.34, cancel: 0.05, options: 4 },
+    { show: "showWeatherDialog", id: "weather", title: "Weather", height: 0.2, cancel: 0.05, options: 2 },
+    { show: "showTimeDialog", id: "time", title: "TimeZone", height: 0.5, cancel: 0.05, options: 7 },
+    { show: "showLatDialog", id: "lat", title: "Lat/Long", height: 0.57, cancel: 0.05, options: 8 },
+    { show: "showLogoDialog", id: "logo", title: "Logo", height: 0.3, cancel: 0.05, options: 0 },
+    { show: "showMapDialog", id: "map", title: "Map Type", height: 0.4, cancel: 0.05, options: 4 },
+    {
+      show: "showStampSizeDialog",
+      id: "stamp-size",
+      title: "Stamp Size",
+      height: 0.35,
+      cancel: 0.07,
+      options: 4,
+    },
+    { show: "showFontDialog", id: "font", title: "Font Style", height: 0.6, cancel: 0.05, options: 8 },
+  ] as const)(
+    "$id: titled $title, $height of the screen high, a cancel square of $cancel, $options options",
+    async ({ show, id, title, height, cancel, options }) => {
+      const s = await openEditor();
+      await open(s, () => s[show]());
+      const box = screen.getByTestId(`${id}-dialog`);
+      expect(screen.getByTestId(`${id}-dialog-title`).textContent).toBe(title);
+      expect(Number.parseFloat(box.style.height)).toBeCloseTo(height * H());
+      const side = screen.getByTestId(`${id}-dialog-cancel`).querySelector("img")?.style.width;
+      expect(Number.parseFloat(side ?? "")).toBeCloseTo(cancel * W());
+      expect(box.querySelectorAll(`[data-testid^="${id}-option-"]`).length).toBe(options);
+    },
+  );
+});
+
 describe("option dialogs before the first weather answer", () => {
   it.each([
     {
@@ -97,7 +131,7 @@ describe("option dialogs with live values", () => {
     await s.savesSettled();
     expect(fakes.store().getString("selectedWindValue")).toBe("3.5 m/s");
     expect([1, 2, 3, 4].map((k) => fakes.store().getBool(`isWind${k}`))).toEqual([false, false, true, false]);
-    expect(s.selectedWind).toBe("3.5 m/s");
+    expect(s.stamp.wind.text).toBe("3.5 m/s");
   });
 
   it("re-tapping the marked option stores the numbers of that moment", async () => {
@@ -301,8 +335,9 @@ describe("option dialogs: leaving without a choice", () => {
     await act(() => settle(2));
     expect(dialogOpen()).toBe(false);
     expect(appNavigator.top?.widget).toBeInstanceOf(AdvanceTemplateScreen);
-    expect(s.selectedPressure).toBe("0.0 hpa");
-    expect([s.isPressure1, s.isPressure2, s.isPressure3]).toEqual([true, false, false]);
+    const f = editorStampFields(s.stamp);
+    expect(f.selectedPressure).toBe("0.0 hpa");
+    expect([f.isPressure1, f.isPressure2, f.isPressure3]).toEqual([true, false, false]);
     expect(fakes.store().getKeys()).toEqual([]);
   });
 

@@ -1,17 +1,16 @@
-// The editor's nine option dialogs: one frame (title, cancel, options with a radio mark), eight
-// lists of options and the logo picker. A choice sets the editor's value and flags, saves the
-// family and closes the dialog; cancel, a tap outside and the system back change nothing.
+// The editor's nine option dialogs: one frame (title, cancel, options with a radio mark) drawn
+// from a table of nine descriptions: eight lists of options and the logo picker. A choice sets
+// the family's text and chosen option, saves the family and closes the dialog; cancel, a tap
+// outside and the system back change nothing.
 import type { CSSProperties, ReactNode } from "react";
 import { numberAt, objectAt } from "../../controller/http_json";
 import {
   COORDINATE_FORMAT_COUNT,
   coordinatesText,
   PRESSURE_OPTIONS,
-  pressureText,
+  type ReadingOption,
   TEMPERATURE_OPTIONS,
-  temperatureText,
   WIND_OPTIONS,
-  windText,
 } from "../../controller/reading_texts";
 import type { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { cssFontFamily, type FontFamilyName } from "../../platform/fonts/index";
@@ -21,6 +20,7 @@ import {
   H,
   h,
   type Observable,
+  OneAtATime,
   sp,
   W,
   Watch,
@@ -30,8 +30,8 @@ import { AppColors, cssColor } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { PressUnpress } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
-import type { AdvanceTemplateScreenState } from "./advance_template_screen";
-import { LogoImage } from "./logo_image";
+import { LogoImage, type PickedLogoImage } from "./logo_image";
+import { type EditorFamily, type EditorStamp, TIME_ZONE_TEXTS } from "./stamp_settings";
 import type { MapType } from "./template_globals";
 
 const CANCEL_UNPRESSED = "assets/updateproject/tem_dialog/cancle_unpressed.png";
@@ -40,17 +40,6 @@ const MARK_ON = "assets/updateproject/tem_dialog/select.png";
 const MARK_OFF = "assets/updateproject/tem_dialog/unselect.png";
 const ADD_UNPRESSED = "assets/updateproject/map/add_pressed.png";
 const ADD_PRESSED = "assets/updateproject/map/add_unpressed.png";
-
-/** The seven time-zone texts, in option order. */
-export const TIME_ZONE_TEXTS = [
-  "+0530",
-  "UTC +0530",
-  "GMT +0530",
-  "+05:30",
-  "UTC +05:30",
-  "GMT +05:30",
-  "India Standard Time",
-] as const;
 
 export const MAP_TYPE_OPTIONS: ReadonlyArray<readonly [string, MapType]> = [
   ["Normal", "normal"],
@@ -118,9 +107,10 @@ function labelStyle(size: number, weight: number, family: FontFamilyName = "Popp
   };
 }
 
-interface FrameProps {
+/** What the frame of a dialog looks like. */
+interface Frame {
+  /** Names the dialog's test ids: "<testId>-dialog", "<testId>-option-<k>". */
   testId: string;
-  context: BuildContext;
   title: string;
   titleKind: TitleKind;
   heightShare: number;
@@ -128,6 +118,10 @@ interface FrameProps {
   cancelShare?: number;
   /** The map type dialog also closes on a tap on the cancel control's margin. */
   marginCloses?: boolean;
+}
+
+interface FrameProps extends Frame {
+  context: BuildContext;
   children: ReactNode;
 }
 
@@ -147,9 +141,10 @@ function DialogFrame({
   children,
 }: FrameProps): ReactNode {
   const side = W() * cancelShare;
+  const id = `${testId}-dialog`;
   return (
     <div
-      data-testid={testId}
+      data-testid={id}
       style={{
         background: "#FFFFFF",
         borderRadius: 16,
@@ -162,11 +157,11 @@ function DialogFrame({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", paddingLeft: w(15), flexShrink: 0 }}>
-        <div style={titleStyle(titleKind)} data-testid={`${testId}-title`}>
+        <div style={titleStyle(titleKind)} data-testid={`${id}-title`}>
           {translate(title)}
         </div>
         <div
-          data-testid={`${testId}-cancel-margin`}
+          data-testid={`${id}-cancel-margin`}
           onClick={marginCloses ? () => close(context) : undefined}
           style={{ padding: w(15), flexShrink: 0 }}
         >
@@ -176,7 +171,7 @@ function DialogFrame({
             width={side}
             height={side}
             onTap={() => close(context)}
-            testId={`${testId}-cancel`}
+            testId={`${id}-cancel`}
           />
         </div>
       </div>
@@ -236,406 +231,269 @@ function OptionRow({ testId, label, selected, onTap, wide = false }: OptionProps
   );
 }
 
-/** The dialogs of one editor. */
-export class EditorDialogs {
-  constructor(private readonly editor: AdvanceTemplateScreenState) {}
+/** What the dialogs read and change of the editor. */
+export interface OptionDialogHost {
+  readonly context: BuildContext;
+  readonly stamp: EditorStamp;
+  readonly weatherController: WeatherRapidApiController;
+  readonly selectedLogoUrl: PickedLogoImage | null;
+  /** Changes the records and saves the family, in one redraw. */
+  changeFamily(name: EditorFamily, change: (stamp: EditorStamp) => void): void;
+  saveFamily(name: EditorFamily): Promise<void>;
+  pickImage(): Promise<void>;
+}
 
-  private show(build: (context: BuildContext) => ReactNode): void {
-    void this.editor.context.navigator.showDialog(build, { barrierDismissible: true });
-  }
+/** A list of options as it is at one moment: the labels, and what choosing one writes. */
+interface OptionsNow {
+  labels: readonly ReactNode[];
+  write(stamp: EditorStamp, k: number): void;
+}
 
-  /** One state change of the editor (value, flags, saver), then the dialog closes. */
-  private choose(context: BuildContext, apply: () => void): void {
-    this.editor.setState(apply);
-    close(context);
-  }
+interface OptionList {
+  /** The family whose text and chosen option a choice sets, and whose saver it calls. */
+  family: EditorFamily;
+  /** Labels that follow one of the weather client's values while the dialog is open. */
+  follows?: (weather: WeatherRapidApiController) => Observable<unknown>;
+  /** The map type dialog's wider rows, without gaps. */
+  wide?: boolean;
+  now(weather: WeatherRapidApiController): OptionsNow;
+}
 
-  /** Options whose labels follow one of the weather client's values while the dialog is open. */
-  private liveOptions<T>(
-    context: BuildContext,
-    prefix: string,
-    value: Observable<T>,
-    texts: (v: T) => string[],
-    flags: () => boolean[],
-    onChoose: (k: number) => void,
-  ): ReactNode {
-    const marks = flags();
-    return (
-      <Watch value={value}>
-        {(v) =>
-          texts(v).map((text, k) => (
-            <OptionRow
-              key={text + String(k)}
-              testId={`${prefix}-option-${k + 1}`}
-              label={<div style={labelStyle(14, 500)}>{text}</div>}
-              selected={marks[k]}
-              onTap={() => this.choose(context, () => onChoose(k))}
-            />
-          ))
-        }
-      </Watch>
-    );
-  }
+/** One dialog: its frame, and its options; the logo dialog has none. */
+interface DialogDescription extends Frame {
+  options?: OptionList;
+}
 
-  showPressureDialog(): void {
-    const e = this.editor;
-    const pressure = e.weatherController.pressure;
-    this.show((context) => (
-      <DialogFrame
-        testId="pressure-dialog"
-        context={context}
-        title="Pressure"
-        titleKind="medium"
-        heightShare={0.3}
-        cancelShare={0.07}
-      >
-        {this.liveOptions(
-          context,
-          "pressure",
-          pressure,
-          (p) => PRESSURE_OPTIONS.map((_, k) => pressureText(p, k + 1)),
-          () => [e.isPressure1, e.isPressure2, e.isPressure3],
-          (k) => {
-            e.selectedPressure = pressureText(pressure.value, k + 1);
-            e.isPressure1 = k === 0;
-            e.isPressure2 = k === 1;
-            e.isPressure3 = k === 2;
-            void e.savePressureValuesToSharedPreferences();
-          },
-        )}
-      </DialogFrame>
-    ));
-  }
+/** Options whose values of the moment go into `family`'s text, each drawn by `label`. */
+function options<F extends EditorFamily>(
+  family: F,
+  values: (weather: WeatherRapidApiController) => readonly EditorStamp[F]["text"][],
+  label: (value: EditorStamp[F]["text"], k: number) => ReactNode,
+  more: Omit<OptionList, "family" | "now"> = {},
+): OptionList {
+  return {
+    family,
+    ...more,
+    now: (weather) => {
+      const v = values(weather);
+      return {
+        labels: v.map(label),
+        write: (stamp, k) => {
+          stamp[family].text = v[k];
+          stamp[family].chosen = k;
+        },
+      };
+    },
+  };
+}
 
-  showWindDialog(): void {
-    const e = this.editor;
-    const wind = e.weatherController.wind;
-    this.show((context) => (
-      <DialogFrame testId="wind-dialog" context={context} title="Wind" titleKind="medium" heightShare={0.34}>
-        {this.liveOptions(
-          context,
-          "wind",
-          wind,
-          (v) => WIND_OPTIONS.map((_, k) => windText(v, k + 1)),
-          () => [e.isWind1, e.isWind2, e.isWind3, e.isWind4],
-          (k) => {
-            e.selectedWind = windText(wind.value, k + 1);
-            e.isWind1 = k === 0;
-            e.isWind2 = k === 1;
-            e.isWind3 = k === 2;
-            e.isWind4 = k === 3;
-            void e.saveWindValuesToSharedPreferences();
-          },
-        )}
-      </DialogFrame>
-    ));
-  }
+const plainLabel = (text: string | null): ReactNode => <div style={labelStyle(14, 500)}>{text}</div>;
 
-  showWeatherDialog(): void {
-    const e = this.editor;
-    const temperature = e.weatherController.temperature;
-    this.show((context) => (
-      <DialogFrame
-        testId="weather-dialog"
-        context={context}
-        title="Weather"
-        titleKind="medium"
-        heightShare={0.2}
-      >
-        {this.liveOptions(
-          context,
-          "weather",
-          temperature,
-          (t) => TEMPERATURE_OPTIONS.map((_, k) => temperatureText(t, k + 1)),
-          () => [e.isWeather1, e.isWeather2],
-          (k) => {
-            e.selectedWeather = temperatureText(temperature.value, k + 1);
-            e.isWeather1 = k === 0;
-            e.isWeather2 = k === 1;
-            void e.saveWeatherValuesToSharedPreferences();
-          },
-        )}
-      </DialogFrame>
-    ));
-  }
+/** A reading of the weather client in each unit; the labels follow the reading while the dialog is open. */
+function readingOptions<R>(
+  family: "pressure" | "wind" | "weather",
+  reading: (weather: WeatherRapidApiController) => Observable<R>,
+  units: readonly ReadingOption<R>[],
+): OptionList {
+  return options(family, (weather) => units.map((unit) => unit(reading(weather).value)), plainLabel, {
+    follows: reading,
+  });
+}
 
-  showTimeDialog(): void {
-    const e = this.editor;
-    this.show((context) => {
-      const marks = [
-        e.isTimeZone1,
-        e.isTimeZone2,
-        e.isTimeZone3,
-        e.isTimeZone4,
-        e.isTimeZone5,
-        e.isTimeZone6,
-        e.isTimeZone7,
-      ];
-      return (
-        <DialogFrame
-          testId="time-dialog"
-          context={context}
-          title="TimeZone"
-          titleKind="bold"
-          heightShare={0.5}
-        >
-          {TIME_ZONE_TEXTS.map((text, k) => (
-            <OptionRow
-              key={text}
-              testId={`time-option-${k + 1}`}
-              label={<div style={labelStyle(14, 500)}>{text}</div>}
-              selected={marks[k]}
-              onTap={() =>
-                this.choose(context, () => {
-                  e.selectedTimeZone = text;
-                  e.setTimeZoneFlags(k);
-                  void e.saveTimeZoneValuesToSharedPreferences();
-                })
-              }
-            />
-          ))}
-        </DialogFrame>
-      );
-    });
-  }
+/** The fifth coordinate text may take two lines; the others keep to one. */
+function coordinateLabel(text: string | null, k: number): ReactNode {
+  if (k !== 4) return <div style={labelStyle(11, 500)}>{text}</div>;
+  return (
+    <div
+      style={{
+        ...labelStyle(11, 500),
+        width: W() * 0.6,
+        whiteSpace: "normal",
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: 2,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
 
-  showLatDialog(): void {
-    const e = this.editor;
-    this.show((context) => {
-      // The eight texts are taken when the dialog is built and stay while it is open.
-      const texts = coordinateOptionTexts(e.weatherController);
-      const marks = [
-        e.isLatitude1,
-        e.isLatitude2,
-        e.isLatitude3,
-        e.isLatitude4,
-        e.isLatitude5,
-        e.isLatitude6,
-        e.isLatitude7,
-        e.isLatitude8,
-      ];
-      return (
-        <DialogFrame
-          testId="lat-dialog"
-          context={context}
-          title="Lat/Long"
-          titleKind="bold"
-          heightShare={0.57}
-        >
-          {Array.from({ length: COORDINATE_FORMAT_COUNT }, (_, k) => {
-            const text = texts[k];
-            const label =
-              k === 4 ? (
-                <div
-                  style={{
-                    ...labelStyle(11, 500),
-                    width: W() * 0.6,
-                    whiteSpace: "normal",
-                    display: "-webkit-box",
-                    WebkitBoxOrient: "vertical",
-                    WebkitLineClamp: 2,
-                  }}
-                >
-                  {text}
-                </div>
-              ) : (
-                <div style={labelStyle(11, 500)}>{text}</div>
-              );
-            return (
-              <OptionRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: the eight fixed formats
-                key={k}
-                testId={`lat-option-${k + 1}`}
-                label={label}
-                selected={marks[k]}
-                onTap={() =>
-                  this.choose(context, () => {
-                    e.selectedLatitude = text;
-                    for (let i = 1; i <= 8; i++) {
-                      (e as unknown as Record<string, boolean>)[`isLatitude${i}`] = i === k + 1;
-                    }
-                    void e.saveLatitudeAndLongitudeValuesToSharedPreferences();
-                  })
-                }
-              />
-            );
-          })}
-        </DialogFrame>
-      );
-    });
-  }
+function fontLabel(_value: string, k: number): ReactNode {
+  const f = FONT_OPTIONS[k];
+  return <div style={labelStyle(14, f.family === "B612 Mono" ? 400 : 500, f.family)}>{f.label}</div>;
+}
 
-  showMapDialog(): void {
-    const e = this.editor;
-    this.show((context) => {
-      const marks = [e.isNormalSelected, e.isSatelliteSelected, e.isTerrainSelected, e.isHybridSelected];
-      return (
-        <DialogFrame
-          testId="map-dialog"
-          context={context}
-          title="Map Type"
-          titleKind="bold"
-          heightShare={0.4}
-          marginCloses
-        >
-          {MAP_TYPE_OPTIONS.map(([label, type], k) => (
-            <OptionRow
-              key={type}
-              wide
-              testId={`map-option-${k + 1}`}
-              label={<div style={labelStyle(14, 600)}>{translate(label)}</div>}
-              selected={marks[k]}
-              onTap={() =>
-                this.choose(context, () => {
-                  e.isNormalSelected = k === 0;
-                  e.isSatelliteSelected = k === 1;
-                  e.isTerrainSelected = k === 2;
-                  e.isHybridSelected = k === 3;
-                  e.onMapTypeButtonPressed(type);
-                  void e.saveMapValuesToSharedPreferences(type);
-                })
-              }
-            />
-          ))}
-        </DialogFrame>
-      );
-    });
-  }
+export type EditorDialogName =
+  "pressure" | "wind" | "weather" | "time" | "lat" | "logo" | "map" | "stampSize" | "font";
 
-  showStampSizeDialog(): void {
-    const e = this.editor;
-    this.show((context) => {
-      const marks = [e.isStampSize1, e.isStampSize2, e.isStampSize3, e.isStampSize4];
-      return (
-        <DialogFrame
-          testId="stamp-size-dialog"
-          context={context}
-          title="Stamp Size"
-          titleKind="small"
-          heightShare={0.35}
-          cancelShare={0.07}
-        >
-          {STAMP_SIZES.map((name, k) => (
-            <OptionRow
-              key={name}
-              testId={`stamp-size-option-${k + 1}`}
-              label={<div style={labelStyle(14, 500)}>{translate(name)}</div>}
-              selected={marks[k]}
-              onTap={() =>
-                this.choose(context, () => {
-                  // The English name is stored, whatever the display language.
-                  e.selectedStampStyleValue = name;
-                  e.isStampSize1 = k === 0;
-                  e.isStampSize2 = k === 1;
-                  e.isStampSize3 = k === 2;
-                  e.isStampSize4 = k === 3;
-                  void e.saveStampSizeValuesToSharedPreferences();
-                })
-              }
-            />
-          ))}
-        </DialogFrame>
-      );
-    });
-  }
+export const EDITOR_DIALOGS: Readonly<Record<EditorDialogName, DialogDescription>> = {
+  pressure: {
+    testId: "pressure",
+    title: "Pressure",
+    titleKind: "medium",
+    heightShare: 0.3,
+    cancelShare: 0.07,
+    options: readingOptions("pressure", (weather) => weather.pressure, PRESSURE_OPTIONS),
+  },
+  wind: {
+    testId: "wind",
+    title: "Wind",
+    titleKind: "medium",
+    heightShare: 0.34,
+    options: readingOptions("wind", (weather) => weather.wind, WIND_OPTIONS),
+  },
+  weather: {
+    testId: "weather",
+    title: "Weather",
+    titleKind: "medium",
+    heightShare: 0.2,
+    options: readingOptions("weather", (weather) => weather.temperature, TEMPERATURE_OPTIONS),
+  },
+  time: {
+    testId: "time",
+    title: "TimeZone",
+    titleKind: "bold",
+    heightShare: 0.5,
+    options: options("timeZone", () => TIME_ZONE_TEXTS, plainLabel),
+  },
+  // The eight texts are taken when the dialog is built and stay while it is open.
+  lat: {
+    testId: "lat",
+    title: "Lat/Long",
+    titleKind: "bold",
+    heightShare: 0.57,
+    options: options("latitude", coordinateOptionTexts, coordinateLabel),
+  },
+  logo: { testId: "logo", title: "Logo", titleKind: "medium", heightShare: 0.3 },
+  map: {
+    testId: "map",
+    title: "Map Type",
+    titleKind: "bold",
+    heightShare: 0.4,
+    marginCloses: true,
+    options: options(
+      "mapType",
+      () => MAP_TYPE_OPTIONS.map(([, type]) => type),
+      (_, k) => <div style={labelStyle(14, 600)}>{translate(MAP_TYPE_OPTIONS[k][0])}</div>,
+      { wide: true },
+    ),
+  },
+  // The English name is stored, whatever the display language.
+  stampSize: {
+    testId: "stamp-size",
+    title: "Stamp Size",
+    titleKind: "small",
+    heightShare: 0.35,
+    cancelShare: 0.07,
+    options: options(
+      "stampSize",
+      () => STAMP_SIZES,
+      (name) => <div style={labelStyle(14, 500)}>{translate(name)}</div>,
+    ),
+  },
+  font: {
+    testId: "font",
+    title: "Font Style",
+    titleKind: "small",
+    heightShare: 0.6,
+    options: options("fontStyle", () => FONT_OPTIONS.map((f) => f.value), fontLabel),
+  },
+};
 
-  showFontDialog(): void {
-    const e = this.editor;
-    this.show((context) => {
-      const marks = [
-        e.isFontStyle1,
-        e.isFontStyle2,
-        e.isFontStyle3,
-        e.isFontStyle4,
-        e.isFontStyle5,
-        e.isFontStyle6,
-        e.isFontStyle7,
-        e.isFontStyle8,
-      ];
-      return (
-        <DialogFrame
-          testId="font-dialog"
-          context={context}
-          title="Font Style"
-          titleKind="small"
-          heightShare={0.6}
-        >
-          {FONT_OPTIONS.map((f, k) => (
-            <OptionRow
-              key={f.value}
-              testId={`font-option-${k + 1}`}
-              label={
-                <div style={labelStyle(14, f.family === "B612 Mono" ? 400 : 500, f.family)}>{f.label}</div>
-              }
-              selected={marks[k]}
-              onTap={() =>
-                this.choose(context, () => {
-                  e.selectedFontStyleValue = f.value;
-                  for (let i = 1; i <= 8; i++) {
-                    (e as unknown as Record<string, boolean>)[`isFontStyle${i}`] = i === k + 1;
-                  }
-                  void e.saveFontStyleValuesToSharedPreferences();
-                })
-              }
-            />
-          ))}
-        </DialogFrame>
-      );
-    });
-  }
+/** The rows of a list; the marks are those of the moment the dialog is built. */
+function optionRows(
+  host: OptionDialogHost,
+  testId: string,
+  list: OptionList,
+): (context: BuildContext) => ReactNode {
+  return (context) => {
+    const weather = host.weatherController;
+    const chosen = host.stamp[list.family].chosen;
+    const built = list.now(weather);
+    const rows = (labels: readonly ReactNode[]) =>
+      labels.map((label, k) => (
+        <OptionRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed lists of options
+          key={k}
+          testId={`${testId}-option-${k + 1}`}
+          label={label}
+          selected={chosen === k}
+          wide={list.wide}
+          onTap={() => {
+            // Options that follow a live value store the value of the moment of the tap.
+            const now = list.follows ? list.now(weather) : built;
+            host.changeFamily(list.family, (stamp) => now.write(stamp, k));
+            close(context);
+          }}
+        />
+      ));
+    if (!list.follows) return rows(built.labels);
+    return <Watch value={list.follows(weather)}>{() => rows(list.now(weather).labels)}</Watch>;
+  };
+}
 
-  showLogoDialog(): void {
-    const e = this.editor;
-    let picking = false;
-    this.show((context) => {
-      const diameter = W() * 0.3;
-      const pick = async () => {
-        if (picking) return;
-        picking = true;
+/** The logo in a circle with an add button: either picks an image, then the logo family is saved. */
+function logoPicker(host: OptionDialogHost): (context: BuildContext) => ReactNode {
+  // One chooser at a time; the next tap after a failed pick opens another.
+  const picking = new OneAtATime();
+  return (context) => {
+    const diameter = W() * 0.3;
+    const pick = () =>
+      picking.run(async () => {
         try {
-          await e.pickImage();
+          await host.pickImage();
         } catch (err) {
           // A failed pick, or a file that is no picture: nothing is saved and the dialog stays.
           debugPrint(`logo pick failed: ${String(err)}`);
           return;
-        } finally {
-          picking = false;
         }
-        void e.saveLogoValuesToSharedPreferences();
+        void host.saveFamily("logo");
         close(context);
-      };
-      return (
-        <DialogFrame testId="logo-dialog" context={context} title="Logo" titleKind="medium" heightShare={0.3}>
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <div style={{ position: "relative", width: diameter, height: diameter }}>
-              <button
-                type="button"
-                data-testid="logo-dialog-circle"
-                onClick={() => void pick()}
-                style={{ background: "none", border: "none", padding: 0, cursor: "pointer" }}
-              >
-                <LogoImage
-                  logo={e.selectedLogoUrl}
-                  width={diameter}
-                  height={diameter}
-                  testId="logo-dialog-image"
-                  style={{ borderRadius: "50%" }}
-                />
-              </button>
-              <div style={{ position: "absolute", right: 0, bottom: 0 }}>
-                <PressUnpress
-                  unpressedImage={ADD_UNPRESSED}
-                  pressedImage={ADD_PRESSED}
-                  width={W() * 0.1}
-                  height={W() * 0.1}
-                  onTap={() => void pick()}
-                  testId="logo-dialog-add"
-                />
-              </div>
-            </div>
+      });
+    return (
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <div style={{ position: "relative", width: diameter, height: diameter }}>
+          <button
+            type="button"
+            data-testid="logo-dialog-circle"
+            onClick={() => void pick()}
+            style={{ background: "none", border: "none", padding: 0, cursor: "pointer" }}
+          >
+            <LogoImage
+              logo={host.selectedLogoUrl}
+              width={diameter}
+              height={diameter}
+              testId="logo-dialog-image"
+              style={{ borderRadius: "50%" }}
+            />
+          </button>
+          <div style={{ position: "absolute", right: 0, bottom: 0 }}>
+            <PressUnpress
+              unpressedImage={ADD_UNPRESSED}
+              pressedImage={ADD_PRESSED}
+              width={W() * 0.1}
+              height={W() * 0.1}
+              onTap={() => void pick()}
+              testId="logo-dialog-add"
+            />
           </div>
-        </DialogFrame>
-      );
-    });
-  }
+        </div>
+      </div>
+    );
+  };
+}
+
+/** Shows one of the editor's dialogs over it; its content is built when it is shown. */
+export function showEditorDialog(host: OptionDialogHost, name: EditorDialogName): void {
+  const { options: list, ...frame } = EDITOR_DIALOGS[name];
+  const body = list ? optionRows(host, frame.testId, list) : logoPicker(host);
+  void host.context.navigator.showDialog(
+    (context) => (
+      <DialogFrame {...frame} context={context}>
+        {body(context)}
+      </DialogFrame>
+    ),
+    { barrierDismissible: true },
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it, onTestFinished } from "vitest";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import {
@@ -14,20 +14,20 @@ import { appNavigator, captureDebugLines } from "../../platform/ui/index";
 import { settings } from "../../settings";
 import { SETTING_NOT_SAVED_TEXT } from "../storage_full";
 import {
-  type EditorStampValues,
+  type EditorFamily,
+  type EditorStamp,
+  editorStampFields,
   hasStoredText,
-  initialEditorStampValues,
+  initialEditorStamp,
   loadEditorFamily,
   readStampValue,
   STAMP_FAMILIES,
+  type StampBoolKey,
   type StampDefaultsContext,
+  type StampKey,
   type StampReader,
-  type StampSaverName,
-  saveCompassValueSharedPreference,
-  saveDateAndTimePreferences,
-  saveMapValuesToSharedPreferences,
+  type StampTextKey,
   saveStampFamily,
-  saveWindValuesToSharedPreferences,
 } from "./stamp_settings";
 import { newMapType, resetTemplateGlobals } from "./template_globals";
 
@@ -55,7 +55,7 @@ const LIVE = {
 };
 
 // Every key each reader takes a default for, with that default on a fresh store.
-const EXPECTED: Record<StampReader, Record<string, boolean | string | number>> = {
+const EXPECTED: Record<StampReader, Partial<Record<StampKey, boolean | string | number>>> = {
   editor: {
     address: true,
     latitude: true,
@@ -152,7 +152,7 @@ describe("readers on a fresh store", () => {
       .filter((k) => k.defaults[reader] !== undefined)
       .map((k) => k.key);
     expect(readKeys.sort()).toEqual(Object.keys(EXPECTED[reader]).sort());
-    for (const [key, value] of Object.entries(EXPECTED[reader])) {
+    for (const [key, value] of Object.entries(EXPECTED[reader]) as [StampKey, unknown][]) {
       expect([key, readStampValue(reader, key, store, ctx)]).toEqual([key, value]);
     }
   });
@@ -168,9 +168,7 @@ describe("readers on a fresh store", () => {
   });
 
   it("fills a new editor's fields with its defaults", () => {
-    const values = initialEditorStampValues();
-    for (const f of STAMP_FAMILIES) loadEditorFamily(f.name, values, store, ctx);
-    expect(values).toMatchObject({
+    expect(editorStampFields(loadedStamp())).toMatchObject({
       selectedPressureValueIs: false,
       selectedLatitude: LIVE.coordinates,
       selectedWeather: LIVE.weather,
@@ -183,6 +181,60 @@ describe("readers on a fresh store", () => {
       isWind1: true,
       isWind4: false,
     });
+  });
+});
+
+describe("stamp keys", () => {
+  it("are the table's own: a misspelt key, or a key of another kind, does not compile", () => {
+    expectTypeOf<"isWind4" | "compass_key" | "isNormalSelected">().toExtend<StampBoolKey>();
+    expectTypeOf<"selectedWindValue" | "selectedDateAndTime" | "notes">().toExtend<StampTextKey>();
+    expectTypeOf<"currentMapType" | "selectedFormatIndex">().toExtend<StampKey>();
+    expectTypeOf<"isWind5">().not.toExtend<StampKey>();
+    expectTypeOf<"isTimeZone1">().not.toExtend<StampKey>();
+    expectTypeOf<"selectedWindValue">().not.toExtend<StampBoolKey>();
+    expectTypeOf<"wind">().not.toExtend<StampTextKey>();
+    expectTypeOf<string>().not.toExtend<StampKey>();
+  });
+});
+
+describe("a family's chosen option and its flags", () => {
+  it.each([
+    { name: "a stored flag marks its option", seed: { isWind1: false, isWind3: true }, chosen: 2 },
+    { name: "no flag stored: the first option, the default", seed: {}, chosen: 0 },
+    {
+      name: "every flag stored off: none",
+      seed: { isWind1: false, isWind2: false, isWind3: false, isWind4: false },
+      chosen: null,
+    },
+    {
+      name: "two flags set: the first of them",
+      seed: { isWind1: false, isWind2: true, isWind4: true },
+      chosen: 1,
+    },
+  ])("loading: $name", ({ seed, chosen }) => {
+    for (const [key, on] of Object.entries(seed)) store.seed(key, "bool", on);
+    const wind = loadedStamp().wind;
+    expect(wind.chosen).toBe(chosen);
+    const f = editorStampFields(loadedStamp());
+    expect([f.isWind1, f.isWind2, f.isWind3, f.isWind4]).toEqual([0, 1, 2, 3].map((k) => k === chosen));
+  });
+
+  it.each([
+    { chosen: 0, flags: [true, false, false] },
+    { chosen: 2, flags: [false, false, true] },
+    { chosen: null, flags: [false, false, false] },
+  ])("saving option $chosen writes the flags $flags", async ({ chosen, flags }) => {
+    await saveStampFamily("pressure", loadedStamp({ pressure: { chosen } }).pressure, ctx);
+    expect(["isPressure1", "isPressure2", "isPressure3"].map((k) => store.getBool(k))).toEqual(flags);
+  });
+
+  it.each([
+    { name: "no text stored: the first option", stored: null, chosen: 0 },
+    { name: '"+05:30": the fourth option', stored: "+05:30", chosen: 3 },
+    { name: "a text outside the list (a trailing space): none", stored: "GMT +0530 ", chosen: null },
+  ])("the time zone stores no flags, its text marks the option: $name", ({ stored, chosen }) => {
+    if (stored !== null) store.seed("selectedTimeZoneValue", "string", stored);
+    expect(loadedStamp().timeZone.chosen).toBe(chosen);
   });
 });
 
@@ -208,17 +260,19 @@ describe("values of the wrong kind", () => {
   );
 });
 
-function editorValues(over: Partial<EditorStampValues> = {}): EditorStampValues {
-  const v = initialEditorStampValues();
-  for (const f of STAMP_FAMILIES) loadEditorFamily(f.name, v, store, ctx);
-  return Object.assign(v, over);
+/** The editor's records as loaded from the store, some of their parts changed. */
+function loadedStamp(over: { [F in EditorFamily]?: Partial<EditorStamp[F]> } = {}): EditorStamp {
+  const stamp = initialEditorStamp();
+  for (const f of STAMP_FAMILIES) if (f.written) loadEditorFamily(f.name, stamp, store, ctx);
+  for (const [name, parts] of Object.entries(over)) Object.assign(stamp[name as EditorFamily], parts);
+  return stamp;
 }
 
 describe("savers", () => {
-  it.each<{ saver: StampSaverName; keys: string[] }>([
-    { saver: "saveAddressValuesToSharedPreferences", keys: ["address"] },
+  it.each<{ family: EditorFamily; keys: string[] }>([
+    { family: "address", keys: ["address"] },
     {
-      saver: "saveLatitudeAndLongitudeValuesToSharedPreferences",
+      family: "latitude",
       keys: [
         "latitude",
         "selectedLatitudeAndLongitudeValue",
@@ -226,26 +280,26 @@ describe("savers", () => {
       ],
     },
     {
-      saver: "saveDateAndTimePreferences",
+      family: "dateAndTime",
       keys: ["dateAndTime", "selectedDateAndTime", "selectedFormatIndex"],
     },
-    { saver: "saveTimeZoneValuesToSharedPreferences", keys: ["timeZone", "selectedTimeZoneValue"] },
+    { family: "timeZone", keys: ["timeZone", "selectedTimeZoneValue"] },
     {
-      saver: "saveWeatherValuesToSharedPreferences",
+      family: "weather",
       keys: ["weather", "selectedWeatherValue", "isWeather1", "isWeather2"],
     },
-    { saver: "saveCompassValueSharedPreference", keys: ["compass_key"] },
+    { family: "compass", keys: ["compass_key"] },
     {
-      saver: "saveWindValuesToSharedPreferences",
+      family: "wind",
       keys: ["wind", "selectedWindValue", "isWind1", "isWind2", "isWind3", "isWind4"],
     },
-    { saver: "saveHumidityValuesToSharedPreferences", keys: ["humidity"] },
+    { family: "humidity", keys: ["humidity"] },
     {
-      saver: "savePressureValuesToSharedPreferences",
+      family: "pressure",
       keys: ["pressure", "selectedPressureValue", "isPressure1", "isPressure2", "isPressure3"],
     },
     {
-      saver: "saveMapValuesToSharedPreferences",
+      family: "mapType",
       keys: [
         "mapType",
         "currentMapType",
@@ -255,25 +309,22 @@ describe("savers", () => {
         "isHybridSelected",
       ],
     },
-    { saver: "saveLogoValuesToSharedPreferences", keys: ["logo", "selectedLogoValue"] },
+    { family: "logo", keys: ["logo", "selectedLogoValue"] },
     {
-      saver: "saveFontStyleValuesToSharedPreferences",
+      family: "fontStyle",
       keys: ["selectedFontStyle", ...[1, 2, 3, 4, 5, 6, 7, 8].map((i) => `isFontStyle${i}`)],
     },
     {
-      saver: "saveStampSizeValuesToSharedPreferences",
+      family: "stampSize",
       keys: ["selectedStampStyle", "isStampSize1", "isStampSize2", "isStampSize3", "isStampSize4"],
     },
-  ])("$saver writes its family in order", async ({ saver, keys }) => {
-    await saveStampFamily(saver, editorValues(), ctx);
+  ])("the $family family is written whole, in order", async ({ family, keys }) => {
+    await saveStampFamily(family, loadedStamp()[family], ctx);
     expect(store.writeLog).toEqual(keys);
   });
 
   it("writes the switch, the text and the flags as the editor holds them", async () => {
-    await saveWindValuesToSharedPreferences(
-      editorValues({ selectedWindValueIs: false, selectedWind: "3.5 m/s", isWind1: false, isWind3: true }),
-      ctx,
-    );
+    await saveStampFamily("wind", loadedStamp({ wind: { on: false, text: "3.5 m/s", chosen: 2 } }).wind, ctx);
     expect(
       ["wind", "selectedWindValue", "isWind1", "isWind2", "isWind3", "isWind4"].map(
         (k) => store.getBool(k) ?? store.getString(k),
@@ -282,36 +333,28 @@ describe("savers", () => {
   });
 
   it.each([
-    {
-      saver: "saveLatitudeAndLongitudeValuesToSharedPreferences",
-      key: "selectedLatitudeAndLongitudeValue",
-      out: LIVE.coordinates,
-    },
-    { saver: "saveWeatherValuesToSharedPreferences", key: "selectedWeatherValue", out: LIVE.weather },
-    { saver: "saveWindValuesToSharedPreferences", key: "selectedWindValue", out: LIVE.wind },
-    { saver: "savePressureValuesToSharedPreferences", key: "selectedPressureValue", out: "1013.0 hpa" },
-    { saver: "saveTimeZoneValuesToSharedPreferences", key: "selectedTimeZoneValue", out: "+0530" },
-    { saver: "saveLogoValuesToSharedPreferences", key: "selectedLogoValue", out: settings.defaultLogoUrl },
+    { family: "latitude", key: "selectedLatitudeAndLongitudeValue", out: LIVE.coordinates },
+    { family: "weather", key: "selectedWeatherValue", out: LIVE.weather },
+    { family: "wind", key: "selectedWindValue", out: LIVE.wind },
+    { family: "pressure", key: "selectedPressureValue", out: "1013.0 hpa" },
+    { family: "timeZone", key: "selectedTimeZoneValue", out: "+0530" },
+    { family: "logo", key: "selectedLogoValue", out: settings.defaultLogoUrl },
   ] as const)(
-    "$saver falls back to the live text when the editor holds none",
-    async ({ saver, key, out }) => {
-      await saveStampFamily(saver, initialEditorStampValues(), ctx);
+    "the $family saver falls back to the live text when the editor holds none",
+    async ({ family, key, out }) => {
+      await saveStampFamily(family, initialEditorStamp()[family], ctx);
       expect(store.getString(key)).toBe(out);
     },
   );
 
-  it("writes the compass switch it is given", async () => {
-    await saveCompassValueSharedPreference(editorValues({ selectedCompassValueIs: true }), ctx, false);
+  it("writes the compass switch as the record holds it", async () => {
+    await saveStampFamily("compass", loadedStamp({ compass: { on: false } }).compass, ctx);
     expect(store.getBool("compass_key")).toBe(false);
   });
 
   it("stores Satellite as index 2 and makes it the map type of later map views", async () => {
-    const values = editorValues({
-      selectedImageUrl: "satellite",
-      isNormalSelected: false,
-      isSatelliteSelected: true,
-    });
-    await saveMapValuesToSharedPreferences(values, ctx, "satellite");
+    const values = loadedStamp({ mapType: { text: "satellite", chosen: 1 } });
+    await saveStampFamily("mapType", values.mapType, ctx);
     expect(store.getInt("currentMapType")).toBe(2);
     expect(
       ["isNormalSelected", "isSatelliteSelected", "isTerrainSelected", "isHybridSelected"].map((k) =>
@@ -319,9 +362,9 @@ describe("savers", () => {
       ),
     ).toEqual([false, true, false, false]);
     expect(newMapType.value).toBe("satellite");
-    const reloaded = initialEditorStampValues();
+    const reloaded = initialEditorStamp();
     loadEditorFamily("mapType", reloaded, store, ctx);
-    expect(reloaded.selectedImageUrl).toBe("satellite");
+    expect(editorStampFields(reloaded).selectedImageUrl).toBe("satellite");
   });
 
   it("writes the keys no control changes back as they were read", async () => {
@@ -329,10 +372,10 @@ describe("savers", () => {
     store.seed("logo", "bool", false);
     store.seed("selectedLogoValue", "string", "https://example.test/mine.png");
     store.seed("selectedFormatIndex", "int", 3);
-    const values = editorValues();
-    await saveStampFamily("saveMapValuesToSharedPreferences", values, ctx);
-    await saveStampFamily("saveLogoValuesToSharedPreferences", values, ctx);
-    await saveStampFamily("saveDateAndTimePreferences", values, ctx);
+    const values = loadedStamp();
+    await saveStampFamily("mapType", values.mapType, ctx);
+    await saveStampFamily("logo", values.logo, ctx);
+    await saveStampFamily("dateAndTime", values.dateAndTime, ctx);
     expect(store.writeLog).toEqual(
       expect.arrayContaining(["mapType", "logo", "selectedLogoValue", "selectedFormatIndex"]),
     );
@@ -345,15 +388,11 @@ describe("savers", () => {
   });
 
   it("loads back what it saved", async () => {
-    const values = editorValues({
-      selectedFontStyleValue: "Sarabin",
-      isFontStyle1: false,
-      isFontStyle2: true,
-    });
-    await saveStampFamily("saveFontStyleValuesToSharedPreferences", values, ctx);
-    const reloaded = initialEditorStampValues();
+    const values = loadedStamp({ fontStyle: { text: "Sarabin", chosen: 1 } });
+    await saveStampFamily("fontStyle", values.fontStyle, ctx);
+    const reloaded = initialEditorStamp();
     loadEditorFamily("fontStyle", reloaded, store, ctx);
-    expect(reloaded).toMatchObject({
+    expect(editorStampFields(reloaded)).toMatchObject({
       selectedFontStyleValue: "Sarabin",
       isFontStyle1: false,
       isFontStyle2: true,
@@ -364,24 +403,24 @@ describe("savers", () => {
     const printed = captureDebugLines();
     onTestFinished(printed.stop);
     installKeyValueStore(undefined as unknown as KeyValueStore);
-    await expect(saveWindValuesToSharedPreferences(editorValues(), ctx)).resolves.toBeUndefined();
+    await expect(saveStampFamily("wind", loadedStamp().wind, ctx)).resolves.toBeUndefined();
     const full = installKeyValueStore(new FakeKeyValueStore()) as FakeKeyValueStore;
     full.quotaFull = true;
-    await expect(saveDateAndTimePreferences(editorValues(), ctx)).resolves.toBeUndefined();
-    await expect(saveWindValuesToSharedPreferences(editorValues(), ctx)).resolves.toBeUndefined();
+    await expect(saveStampFamily("dateAndTime", loadedStamp().dateAndTime, ctx)).resolves.toBeUndefined();
+    await expect(saveStampFamily("wind", loadedStamp().wind, ctx)).resolves.toBeUndefined();
     expect(printed.lines.length).toBeGreaterThan(0);
   });
 
   it.each([
-    { saver: "saveWindValuesToSharedPreferences", how: "starts its six writes" },
-    { saver: "saveDateAndTimePreferences", how: "waits for each of its three writes" },
+    { family: "wind", how: "starts its six writes" },
+    { family: "dateAndTime", how: "waits for each of its three writes" },
   ] as const)(
     "a full store: a saver that $how says once that the setting was not saved",
-    async ({ saver }) => {
+    async ({ family }) => {
       const printed = captureDebugLines();
       onTestFinished(printed.stop);
       store.quotaFull = true;
-      await saveStampFamily(saver, editorValues(), ctx);
+      await saveStampFamily(family, loadedStamp()[family], ctx);
       await new Promise((r) => setTimeout(r, 0));
       expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([SETTING_NOT_SAVED_TEXT]);
       expect(store.entries.size).toBe(0);
@@ -392,7 +431,7 @@ describe("savers", () => {
     const printed = captureDebugLines();
     onTestFinished(printed.stop);
     installKeyValueStore(undefined as unknown as KeyValueStore);
-    await saveWindValuesToSharedPreferences(editorValues(), ctx);
+    await saveStampFamily("wind", loadedStamp().wind, ctx);
     expect(appNavigator.overlays.entries.value).toEqual([]);
     expect(printed.lines).toEqual([expect.stringContaining("stamp setting not saved")]);
   });
@@ -410,12 +449,12 @@ describe("savers", () => {
     gated.setInt = hold;
     installKeyValueStore(gated);
 
-    const wind = saveWindValuesToSharedPreferences(editorValues(), ctx);
+    const wind = saveStampFamily("wind", loadedStamp().wind, ctx);
     await wind;
     expect(started).toHaveLength(6);
 
     started.length = 0;
-    const date = saveDateAndTimePreferences(editorValues(), ctx);
+    const date = saveStampFamily("dateAndTime", loadedStamp().dateAndTime, ctx);
     await new Promise((r) => setTimeout(r, 0));
     expect(started).toEqual(["dateAndTime"]);
     gates.at(-1)?.();

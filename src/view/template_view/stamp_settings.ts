@@ -1,5 +1,7 @@
 // Saved stamp settings: one table of the field families (switch, value keys, option flags and
-// each reader's default) that every reader and saver works from.
+// each reader's default) that every reader and saver works from. The editor holds each family it
+// writes as one record (switch, chosen option, text); the option flags exist only in the store and
+// under the editor's flat names, and both are made from the record here.
 import type { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import type { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
@@ -21,9 +23,38 @@ export interface StampDefaultsContext {
   dateText?: string;
 }
 
+/** One family as the editor holds it. */
+export interface StampRecord<T = string | null> {
+  /** The field's switch; true, and unused, in the families without one. */
+  on: boolean;
+  /** The chosen option (the one whose flag is set, or the date pattern), from 0; null when none is. */
+  chosen: number | null;
+  /** The text the field shows; the map family holds its map type here. */
+  text: T;
+}
+
+/** The editor's records, one per family it writes. */
+export interface EditorStamp {
+  address: StampRecord;
+  latitude: StampRecord;
+  dateAndTime: StampRecord<string>;
+  timeZone: StampRecord;
+  weather: StampRecord;
+  compass: StampRecord;
+  wind: StampRecord;
+  humidity: StampRecord;
+  pressure: StampRecord;
+  mapType: StampRecord<MapType>;
+  logo: StampRecord;
+  fontStyle: StampRecord<string>;
+  stampSize: StampRecord<string>;
+}
+
+export type EditorFamily = keyof EditorStamp;
+
 type Flags<P extends string, N extends number> = { [K in `${P}${N}`]: boolean };
 
-/** The editor's fields that the stamp settings load into and save from. */
+/** The records under the editor's flat names, as its preview and its settings map read them. */
 export type EditorStampValues = {
   selectedAddressDataValueIs: boolean;
   selectedLatitudeValueIs: boolean;
@@ -60,52 +91,73 @@ type EditorField = keyof EditorStampValues;
 type Default<T> = T | ((ctx: StampDefaultsContext) => T);
 type PerReader<T> = Partial<Record<StampReader, Default<T>>>;
 
-/** "mapTypeIndex" is an int in the store and a map type in the editor. */
-export type StampKeySpec =
-  | { key: string; kind: "bool"; field?: EditorField; defaults: PerReader<boolean> }
-  | { key: string; kind: "string"; field?: EditorField; defaults: PerReader<string> }
-  | { key: string; kind: "int"; field?: EditorField; defaults: PerReader<number> }
-  | { key: string; kind: "mapTypeIndex"; field?: EditorField; defaults: PerReader<MapType> };
+type KeyEntry<K extends string, Kind extends string, T> = {
+  readonly key: K;
+  readonly kind: Kind;
+  /** The editor's flat name for the value; none for the keys the editor does not hold. */
+  readonly field?: EditorField;
+  /** An option flag: true exactly when this option (from 0) is the chosen one. */
+  readonly option?: number;
+  readonly defaults: PerReader<T>;
+};
 
-export type StampSaverName =
-  | "saveAddressValuesToSharedPreferences"
-  | "saveLatitudeAndLongitudeValuesToSharedPreferences"
-  | "saveDateAndTimePreferences"
-  | "saveTimeZoneValuesToSharedPreferences"
-  | "saveWeatherValuesToSharedPreferences"
-  | "saveCompassValueSharedPreference"
-  | "saveWindValuesToSharedPreferences"
-  | "saveHumidityValuesToSharedPreferences"
-  | "savePressureValuesToSharedPreferences"
-  | "saveMapValuesToSharedPreferences"
-  | "saveLogoValuesToSharedPreferences"
-  | "saveFontStyleValuesToSharedPreferences"
-  | "saveStampSizeValuesToSharedPreferences";
+/**
+ * A bool is a switch (the record's `on`) or an option flag; a text or a map type is the record's
+ * `text`; an int is its `chosen`. "mapTypeIndex" is an int in the store and a map type in the editor.
+ */
+export type StampKeySpec<K extends string = string> =
+  | KeyEntry<K, "bool", boolean>
+  | KeyEntry<K, "string", string>
+  | KeyEntry<K, "int", number>
+  | KeyEntry<K, "mapTypeIndex", MapType>;
 
-export interface StampFamily {
-  name: string;
-  /** Null for the keys that readers ask for and nothing writes. */
-  saver: StampSaverName | null;
-  /** The two savers that wait for each write; the others only start theirs. */
-  waitsForEachWrite?: boolean;
-  /** In the order the saver writes them: switch, value keys, option flags. */
-  keys: readonly StampKeySpec[];
-}
+/** A family the editor holds as a record and writes whole, or one that readers only ask for. */
+export type StampFamily =
+  | {
+      readonly name: EditorFamily;
+      readonly written: true;
+      /** The two families whose saver waits for each write; the others only start theirs. */
+      readonly waitsForEachWrite?: boolean;
+      /** Texts whose place is the chosen option, for a family that stores no flags. */
+      readonly options?: readonly string[];
+      /** In the order the saver writes them: switch, value keys, option flags. */
+      readonly keys: readonly StampKeySpec[];
+    }
+  | { readonly name: string; readonly written: false; readonly keys: readonly StampKeySpec[] };
 
-const ALL = (v: Default<boolean>): PerReader<boolean> => ({ editor: v, camera: v, chooser: v });
+/** The same default for the three readers. */
+const ALL = <T>(v: Default<T>): PerReader<T> => ({ editor: v, camera: v, chooser: v });
 
-function bool(key: string, field: EditorField | undefined, defaults: PerReader<boolean>): StampKeySpec {
+function bool<const K extends string>(
+  key: K,
+  field: EditorField | undefined,
+  defaults: PerReader<boolean>,
+): KeyEntry<K, "bool", boolean> {
   return { key, kind: "bool", field, defaults };
 }
-function text(key: string, field: EditorField | undefined, defaults: PerReader<string>): StampKeySpec {
+function text<const K extends string>(
+  key: K,
+  field: EditorField | undefined,
+  defaults: PerReader<string>,
+): KeyEntry<K, "string", string> {
   return { key, kind: "string", field, defaults };
 }
-/** The editor's option flags: the first marked, the others not. */
-function flags(names: readonly string[]): StampKeySpec[] {
-  return names.map((key, i) => bool(key, key as EditorField, { editor: i === 0 }));
+/** Option flags, under their own names in the editor: the first marked by default. */
+function flags<const K extends EditorField>(names: readonly K[]): KeyEntry<K, "bool", boolean>[] {
+  return names.map((key, option) => ({
+    key,
+    kind: "bool",
+    field: key,
+    option,
+    defaults: { editor: option === 0 },
+  }));
 }
-function numbered(prefix: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+// Numbered flag names keep their literal types ("isWind1" | .. | "isWind4"), so the keys stay a union.
+type UpTo<N extends number, Seen extends number[] = []> = Seen["length"] extends N
+  ? Seen[number]
+  : UpTo<N, [...Seen, [...Seen, 0]["length"] & number]>;
+function numbered<const P extends string, const N extends number>(prefix: P, count: N): `${P}${UpTo<N>}`[] {
+  return Array.from({ length: count }, (_, i) => `${prefix}${i + 1}` as `${P}${UpTo<N>}`);
 }
 
 const coordinateText1 = (c: StampDefaultsContext) => c.weather.latAndLong.value.decimalText;
@@ -113,45 +165,50 @@ const celsiusText = (c: StampDefaultsContext) => `${decimalText(c.weather.temper
 const kphText = (c: StampDefaultsContext) => `${decimalText(c.weather.wind.value.kph)} km/h`;
 const hpaBare = (c: StampDefaultsContext) => decimalText(c.weather.pressure.value.mb);
 const dateText = (c: StampDefaultsContext) => c.dateText ?? "";
-const TIME_ZONE = "+0530";
 
-export const STAMP_FAMILIES: readonly StampFamily[] = [
+/** The seven time-zone texts, in option order. */
+export const TIME_ZONE_TEXTS = [
+  "+0530",
+  "UTC +0530",
+  "GMT +0530",
+  "+05:30",
+  "UTC +05:30",
+  "GMT +05:30",
+  "India Standard Time",
+] as const;
+const TIME_ZONE = TIME_ZONE_TEXTS[0];
+
+const FAMILIES = [
   {
     name: "address",
-    saver: "saveAddressValuesToSharedPreferences",
+    written: true,
     keys: [bool("address", "selectedAddressDataValueIs", ALL(true))],
   },
   {
     name: "latitude",
-    saver: "saveLatitudeAndLongitudeValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("latitude", "selectedLatitudeValueIs", ALL(true)),
-      text("selectedLatitudeAndLongitudeValue", "selectedLatitude", {
-        editor: coordinateText1,
-        camera: coordinateText1,
-        chooser: coordinateText1,
-      }),
+      text("selectedLatitudeAndLongitudeValue", "selectedLatitude", ALL(coordinateText1)),
       ...flags(numbered("isLatitude", 8)),
     ],
   },
   {
     name: "dateAndTime",
-    saver: "saveDateAndTimePreferences",
+    written: true,
     waitsForEachWrite: true,
     keys: [
       bool("dateAndTime", "selectedDateAndTimeValueIs", ALL(true)),
-      text("selectedDateAndTime", "selectedDateAndTime", {
-        editor: dateText,
-        camera: dateText,
-        chooser: dateText,
-      }),
+      text("selectedDateAndTime", "selectedDateAndTime", ALL(dateText)),
       { key: "selectedFormatIndex", kind: "int", field: "selectedFormatIndex", defaults: { editor: 0 } },
     ],
   },
   {
-    // The camera opens the store for this family but uses none of it.
+    // The camera opens the store for this family but uses none of it. No flags are stored: the
+    // chosen option is found again from the text, exactly and case-sensitively.
     name: "timeZone",
-    saver: "saveTimeZoneValuesToSharedPreferences",
+    written: true,
+    options: TIME_ZONE_TEXTS,
     keys: [
       bool("timeZone", "selectedTimeZoneValueIs", { editor: true, chooser: true }),
       text("selectedTimeZoneValue", "selectedTimeZone", { editor: TIME_ZONE, chooser: TIME_ZONE }),
@@ -159,40 +216,36 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "weather",
-    saver: "saveWeatherValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("weather", "selectedWeatherValueIs", ALL(true)),
-      text("selectedWeatherValue", "selectedWeather", {
-        editor: celsiusText,
-        camera: celsiusText,
-        chooser: celsiusText,
-      }),
+      text("selectedWeatherValue", "selectedWeather", ALL(celsiusText)),
       ...flags(numbered("isWeather", 2)),
     ],
   },
   {
     name: "compass",
-    saver: "saveCompassValueSharedPreference",
+    written: true,
     waitsForEachWrite: true,
     keys: [bool("compass_key", "selectedCompassValueIs", ALL(true))],
   },
   {
     name: "wind",
-    saver: "saveWindValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("wind", "selectedWindValueIs", ALL(true)),
-      text("selectedWindValue", "selectedWind", { editor: kphText, camera: kphText, chooser: kphText }),
+      text("selectedWindValue", "selectedWind", ALL(kphText)),
       ...flags(numbered("isWind", 4)),
     ],
   },
   {
     name: "humidity",
-    saver: "saveHumidityValuesToSharedPreferences",
+    written: true,
     keys: [bool("humidity", "selectedHumidityValueIs", ALL(true))],
   },
   {
     name: "pressure",
-    saver: "savePressureValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("pressure", "selectedPressureValueIs", ALL(false)),
       text("selectedPressureValue", "selectedPressure", {
@@ -205,7 +258,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "mapType",
-    saver: "saveMapValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("mapType", "mapTypeValueIs", { editor: true }),
       {
@@ -220,7 +273,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   {
     // The camera opens the store for the logo switch but does not use it.
     name: "logo",
-    saver: "saveLogoValuesToSharedPreferences",
+    written: true,
     keys: [
       bool("logo", "selectedLogoUrlValueIs", { editor: true, chooser: true }),
       text("selectedLogoValue", "selectedLogoValue", { editor: () => settings.defaultLogoUrl }),
@@ -228,7 +281,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "fontStyle",
-    saver: "saveFontStyleValuesToSharedPreferences",
+    written: true,
     keys: [
       text("selectedFontStyle", "selectedFontStyleValue", { editor: "aBeeZee" }),
       ...flags(numbered("isFontStyle", 8)),
@@ -236,7 +289,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "stampSize",
-    saver: "saveStampSizeValuesToSharedPreferences",
+    written: true,
     keys: [
       text("selectedStampStyle", "selectedStampStyleValue", { editor: "Large" }),
       ...flags(numbered("isStampSize", 4)),
@@ -245,7 +298,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   // Asked for by the camera (which uses none of them) and the chooser; nothing writes them.
   {
     name: "plusCode",
-    saver: null,
+    written: false,
     keys: [
       bool("plusCode", undefined, { chooser: false }),
       text("selectedPlusCodeValue", undefined, {
@@ -255,7 +308,7 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "numbering",
-    saver: null,
+    written: false,
     keys: [
       bool("numbering", undefined, { chooser: false }),
       text("prefix", undefined, { chooser: "" }),
@@ -265,40 +318,48 @@ export const STAMP_FAMILIES: readonly StampFamily[] = [
   },
   {
     name: "noteAndHashTag",
-    saver: null,
+    written: false,
     keys: [
       bool("noteAndHashTag", undefined, { chooser: false }),
       text("title", undefined, { chooser: "" }),
       text("notes", undefined, { chooser: "" }),
     ],
   },
-  { name: "magneticField", saver: null, keys: [bool("magneticField", undefined, { chooser: true })] },
+  { name: "magneticField", written: false, keys: [bool("magneticField", undefined, { chooser: true })] },
   {
     name: "altitude",
-    saver: null,
+    written: false,
     keys: [bool("altitude", undefined, {}), text("selectedAltitudeValue", undefined, {})],
   },
   {
     name: "accuracy",
-    saver: null,
+    written: false,
     keys: [bool("accuracy", undefined, {}), text("selectedAccuracyValue", undefined, {})],
   },
-];
+] as const satisfies readonly StampFamily[];
+
+export const STAMP_FAMILIES: readonly StampFamily[] = FAMILIES;
+
+type TableKey = (typeof FAMILIES)[number]["keys"][number];
+/** Every stamp setting key: a name outside the table does not compile. */
+export type StampKey = TableKey["key"];
+/** The switches and option flags. */
+export type StampBoolKey = Extract<TableKey, { kind: "bool" }>["key"];
+/** The keys that hold a text. */
+export type StampTextKey = Extract<TableKey, { kind: "string" }>["key"];
 
 const KEYS = new Map<string, StampKeySpec>(
   STAMP_FAMILIES.flatMap((f) => f.keys.map((k) => [k.key, k] as const)),
 );
 
-function spec(key: string): StampKeySpec {
-  const s = KEYS.get(key);
-  if (!s) throw new Error(`"${key}" is not a stamp setting`);
-  return s;
-}
+const spec = (key: StampKey): StampKeySpec => KEYS.get(key) as StampKeySpec;
 
-function family(name: string): StampFamily {
-  const f = STAMP_FAMILIES.find((x) => x.name === name);
-  if (!f) throw new Error(`no stamp settings family "${name}"`);
-  return f;
+type WrittenFamily = Extract<StampFamily, { written: true }>;
+
+const EDITOR_FAMILIES = STAMP_FAMILIES.filter((f): f is WrittenFamily => f.written);
+
+function editorFamily(name: EditorFamily): WrittenFamily {
+  return EDITOR_FAMILIES.find((f) => f.name === name) as WrittenFamily;
 }
 
 function resolve<T>(d: Default<T>, ctx: StampDefaultsContext): T {
@@ -331,7 +392,7 @@ function stored(store: KeyValueStore | null | undefined, s: StampKeySpec): boole
 /** What `reader` takes for `key`: the stored value, else its own default. Never fails on content. */
 export function readStampValue(
   reader: StampReader,
-  key: string,
+  key: StampKey,
   store: KeyValueStore | null | undefined,
   ctx: StampDefaultsContext,
 ): boolean | string | number {
@@ -341,49 +402,121 @@ export function readStampValue(
 
 export function readStampBool(
   reader: StampReader,
-  key: string,
+  key: StampBoolKey,
   store: KeyValueStore | null | undefined,
   ctx: StampDefaultsContext,
 ): boolean {
-  if (spec(key).kind !== "bool") throw new Error(`"${key}" is not a switch or flag`);
   return readStampValue(reader, key, store, ctx) as boolean;
 }
 
 export function readStampText(
   reader: StampReader,
-  key: string,
+  key: StampTextKey,
   store: KeyValueStore | null | undefined,
   ctx: StampDefaultsContext,
 ): string {
-  if (spec(key).kind !== "string") throw new Error(`"${key}" is not a text`);
   return readStampValue(reader, key, store, ctx) as string;
 }
 
 /** "The store has a text" under `key`: false too while the store is not open yet. */
-export function hasStoredText(store: KeyValueStore | null | undefined, key: string): boolean {
+export function hasStoredText(store: KeyValueStore | null | undefined, key: StampTextKey): boolean {
   return store?.getString(key) != null;
 }
 
-/**
- * Loads one family into the editor's fields, with the editor's defaults. For the date family
- * `ctx.dateText` is the editor's freshly formatted date, which a stored date text replaces.
- */
-export function loadEditorFamily(
-  name: string,
-  values: EditorStampValues,
-  store: KeyValueStore | null | undefined,
-  ctx: StampDefaultsContext,
-): void {
-  const target = values as Record<EditorField, unknown>;
-  for (const s of family(name).keys) {
-    if (s.field === undefined) continue;
-    target[s.field] = stored(store, s) ?? defaultOf(s, "editor", ctx);
+// The record and its keys.
+
+/** What a key holds of a record. */
+function heldValue(s: StampKeySpec, r: StampRecord<unknown>): unknown {
+  if (s.option !== undefined) return r.chosen === s.option;
+  switch (s.kind) {
+    case "bool":
+      return r.on;
+    case "int":
+      return r.chosen;
+    case "string":
+    case "mapTypeIndex":
+      return r.text;
   }
 }
 
-/** What the saver writes for one key: the editor's value, or the editor's default when it holds none. */
-function valueToSave(s: StampKeySpec, values: EditorStampValues, ctx: StampDefaultsContext) {
-  const v = (values as Record<EditorField, unknown>)[s.field as EditorField];
+/** Puts one key's value into a record; the first flag that is set is the chosen option. */
+function hold(s: StampKeySpec, r: StampRecord<unknown>, value: unknown): void {
+  if (s.option !== undefined) {
+    if (value === true && r.chosen === null) r.chosen = s.option;
+    return;
+  }
+  switch (s.kind) {
+    case "bool":
+      r.on = value as boolean;
+      return;
+    case "int":
+      r.chosen = value as number | null;
+      return;
+    case "string":
+    case "mapTypeIndex":
+      r.text = value;
+  }
+}
+
+/** A family's record made from one value per key. */
+function recordOf(f: WrittenFamily, valueFor: (s: StampKeySpec) => unknown): StampRecord<unknown> {
+  const r: StampRecord<unknown> = { on: true, chosen: null, text: null };
+  for (const s of f.keys) hold(s, r, valueFor(s));
+  if (f.options) {
+    const i = f.options.indexOf(r.text as string);
+    r.chosen = i < 0 ? null : i;
+  }
+  return r;
+}
+
+/**
+ * Loads one family into the editor's record, with the editor's defaults. For the date family
+ * `ctx.dateText` is the editor's freshly formatted date, which a stored date text replaces.
+ */
+export function loadEditorFamily(
+  name: EditorFamily,
+  stamp: EditorStamp,
+  store: KeyValueStore | null | undefined,
+  ctx: StampDefaultsContext,
+): void {
+  const record: StampRecord<unknown> = stamp[name];
+  Object.assign(
+    record,
+    recordOf(editorFamily(name), (s) => stored(store, s) ?? defaultOf(s, "editor", ctx)),
+  );
+}
+
+/** The editor's records when its state is made (and with an empty store after loading). */
+export function initialEditorStamp(): EditorStamp {
+  const stamp: Partial<Record<EditorFamily, StampRecord<unknown>>> = {};
+  for (const f of EDITOR_FAMILIES) {
+    // Defaults made of live values are not there yet.
+    stamp[f.name] = recordOf(f, (s) => {
+      const d = s.defaults.editor;
+      return typeof d === "function" ? null : d;
+    });
+  }
+  const s = stamp as EditorStamp;
+  // The date shows its formatted text and the time zone its loaded one; neither has one yet.
+  s.dateAndTime.text = "";
+  s.timeZone.text = null;
+  return s;
+}
+
+/** The records under the editor's flat names, option flags included. */
+export function editorStampFields(stamp: EditorStamp): EditorStampValues {
+  const fields: Partial<Record<EditorField, unknown>> = {};
+  for (const f of EDITOR_FAMILIES) {
+    for (const s of f.keys) if (s.field) fields[s.field] = heldValue(s, stamp[f.name]);
+  }
+  return fields as EditorStampValues;
+}
+
+// Saving.
+
+/** What the saver writes for one key: the record's value, or the editor's default when it holds none. */
+function valueToSave(s: StampKeySpec, r: StampRecord<unknown>, ctx: StampDefaultsContext) {
+  const v = heldValue(s, r);
   const chosen = v === null || v === undefined ? defaultOf(s, "editor", ctx) : v;
   return s.kind === "mapTypeIndex" ? MAP_TYPES.indexOf(chosen as MapType) : chosen;
 }
@@ -406,17 +539,11 @@ function reportWriteFailure(e: unknown): void {
   if (isStorageFull(e)) tellStorageFull(SETTING_NOT_SAVED_TEXT);
 }
 
-/**
- * Writes a whole family from the editor's values, in the table's order. It waits for the store,
- * so a saver called before the store is open does not fail. The editor keeps its value either way;
- * a family the storage has no room for is said once, however many of its keys were refused.
- */
-export async function saveStampFamily(
-  saver: StampSaverName,
-  values: EditorStampValues,
+async function writeFamily(
+  f: WrittenFamily,
+  record: StampRecord<unknown>,
   ctx: StampDefaultsContext,
 ): Promise<void> {
-  const f = STAMP_FAMILIES.find((x) => x.saver === saver) as StampFamily;
   let store: KeyValueStore;
   try {
     store = await openKeyValueStore();
@@ -425,73 +552,22 @@ export async function saveStampFamily(
     return;
   }
   for (const s of f.keys) {
-    const pending = write(store, s, valueToSave(s, values, ctx)).catch(reportWriteFailure);
+    const pending = write(store, s, valueToSave(s, record, ctx)).catch(reportWriteFailure);
     if (f.waitsForEachWrite) await pending;
   }
 }
 
-// The savers under the editor's names.
-
-type Saver = (values: EditorStampValues, ctx: StampDefaultsContext) => Promise<void>;
-const saverFor =
-  (name: StampSaverName): Saver =>
-  (values, ctx) =>
-    saveStampFamily(name, values, ctx);
-
-export const saveAddressValuesToSharedPreferences = saverFor("saveAddressValuesToSharedPreferences");
-export const saveLatitudeAndLongitudeValuesToSharedPreferences = saverFor(
-  "saveLatitudeAndLongitudeValuesToSharedPreferences",
-);
-export const saveDateAndTimePreferences = saverFor("saveDateAndTimePreferences");
-export const saveTimeZoneValuesToSharedPreferences = saverFor("saveTimeZoneValuesToSharedPreferences");
-export const saveWeatherValuesToSharedPreferences = saverFor("saveWeatherValuesToSharedPreferences");
-export const saveWindValuesToSharedPreferences = saverFor("saveWindValuesToSharedPreferences");
-export const saveHumidityValuesToSharedPreferences = saverFor("saveHumidityValuesToSharedPreferences");
-export const savePressureValuesToSharedPreferences = saverFor("savePressureValuesToSharedPreferences");
-export const saveLogoValuesToSharedPreferences = saverFor("saveLogoValuesToSharedPreferences");
-export const saveFontStyleValuesToSharedPreferences = saverFor("saveFontStyleValuesToSharedPreferences");
-export const saveStampSizeValuesToSharedPreferences = saverFor("saveStampSizeValuesToSharedPreferences");
-
-/** Writes "compass_key" = `value` (the editor has set its switch to it and redrawn). */
-export function saveCompassValueSharedPreference(
-  values: EditorStampValues,
+/**
+ * Writes a whole family from the editor's record, in the table's order, flags made from its chosen
+ * option. It waits for the store, so a save before the store is open does not fail. The editor keeps
+ * its value either way; a family the storage has no room for is said once, however many of its keys
+ * were refused. A saved map type is also the map type of the map views made later.
+ */
+export async function saveStampFamily(
+  name: EditorFamily,
+  record: StampRecord<unknown>,
   ctx: StampDefaultsContext,
-  value: boolean,
 ): Promise<void> {
-  return saveStampFamily(
-    "saveCompassValueSharedPreference",
-    { ...values, selectedCompassValueIs: value },
-    ctx,
-  );
-}
-
-/** Writes the map-type family, then makes `mapType` the map type of the later map views. */
-export async function saveMapValuesToSharedPreferences(
-  values: EditorStampValues,
-  ctx: StampDefaultsContext,
-  mapType: MapType,
-): Promise<void> {
-  await saveStampFamily("saveMapValuesToSharedPreferences", values, ctx);
-  newMapType.value = mapType;
-}
-
-/** The editor's values when its state is made (and with an empty store after loading). */
-export function initialEditorStampValues(): EditorStampValues {
-  const v: Record<string, unknown> = {
-    selectedLatitude: null,
-    selectedDateAndTime: "",
-    selectedTimeZone: null,
-    selectedWeather: null,
-    selectedWind: null,
-    selectedPressure: null,
-    selectedLogoValue: null,
-  };
-  for (const f of STAMP_FAMILIES) {
-    for (const s of f.keys) {
-      if (s.field === undefined || s.field in v) continue;
-      const d = s.defaults.editor;
-      v[s.field] = typeof d === "function" ? null : d;
-    }
-  }
-  return v as EditorStampValues;
+  await writeFamily(editorFamily(name), record, ctx);
+  if (name === "mapType") newMapType.value = record.text as MapType;
 }

@@ -191,6 +191,7 @@ describe("TemplateScreen thumbnails", () => {
     await openChooser(true);
     fireEvent.pointerDown(screen.getByTestId("template-edit"), { pointerId: 1, button: 0 });
     fireEvent.pointerUp(screen.getByTestId("template-edit"), { pointerId: 1, button: 0 });
+    await act(() => settle(2));
     const top = appNavigator.top?.widget;
     expect(top).toBeInstanceOf(AdvanceTemplateScreen);
     expect((top as AdvanceTemplateScreen).openedFromCamera).toBe(true);
@@ -198,8 +199,8 @@ describe("TemplateScreen thumbnails", () => {
 });
 
 describe("TemplateScreen doors", () => {
-  it("the camera's Template door makes a chooser opened from the camera", () => {
-    const chooser = cameraDoors.template?.({} as CameraScreenState);
+  it("the camera's Template door makes a chooser opened from the camera", async () => {
+    const chooser = await cameraDoors.template?.({} as CameraScreenState);
     expect(chooser).toBeInstanceOf(TemplateScreen);
     expect((chooser as TemplateScreen).openedFromCamera).toBe(true);
     expect((chooser as TemplateScreen).stampSettings).toBeNull();

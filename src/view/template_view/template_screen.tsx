@@ -2,12 +2,12 @@
 // stamp settings, and the door to the editor. Opened from the camera, its back opens a new camera
 // that carries the chooser's stamp settings.
 import type { CSSProperties, ReactNode } from "react";
+import { addressOf } from "../../controller/placemark_texts";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { temperatureText, windText } from "../../controller/reading_texts";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
 import { formatDate } from "../../platform/date_format/index";
-import { cssFontFamily } from "../../platform/fonts/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { locationService, type Position } from "../../platform/location/index";
@@ -17,9 +17,9 @@ import {
   debugPrint,
   H,
   h,
+  OneAtATime,
   put,
   ScreenState,
-  StatefulView,
   StatefulWidget,
   sp,
   W,
@@ -30,29 +30,24 @@ import { adGlobals } from "../../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { assetUrl } from "../../utils/asset_url";
 import {
-  AddressUi,
-  CompassUi,
-  DateAndTimeUi,
-  type FieldViewData,
-  HumidityUi,
+  EmptyField,
   headingText,
-  LatitudeAndLongitudeUi,
-  NoteAndHashTagUi,
-  NumberingUi,
-  PlusCodeUi,
-  PressureUi,
-  TimeZoneUi,
-  WeatherUi,
-  WindUi,
 } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { translate } from "../../utils/translate";
-import { addressOf, CameraScreen } from "../camera_screen";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
-import { AdvanceTemplateScreen } from "./advance_template_screen";
+import { openScreen, screenFor } from "../routes";
 import { LogoImage } from "./logo_image";
-import { hasStoredText, readStampBool, readStampText, type StampDefaultsContext } from "./stamp_settings";
+import { stampField } from "./stamp_field_pieces";
+import { fieldShows, hasSavedTexts, type StampFieldName } from "./stamp_fields";
+import {
+  readStampBool,
+  readStampText,
+  type StampBoolKey,
+  type StampDefaultsContext,
+  type StampTextKey,
+} from "./stamp_settings";
 import {
   buildChooserStampSettingsMap,
   hasValue,
@@ -61,6 +56,7 @@ import {
   textValue,
 } from "./stamp_settings_map";
 import { MAP_TYPES, type MapType, selectedTemplateIndex } from "./template_globals";
+import { templateScreenStyle } from "./template_page_style";
 
 export const TEMPLATE_THUMBNAILS: readonly string[] = Array.from(
   { length: 10 },
@@ -152,7 +148,8 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   appLifecycleReactor: AppLifecycleReactor | null = null;
   /** Cancels the web calls when the screen closes. */
   private readonly aborter = new AbortController();
-  private left = false;
+  /** Taken by the first back and kept: a later back would open or close a second time. */
+  private readonly leaving = new OneAtATime();
 
   initState(): void {
     this.addPostFrameCallback(() => {
@@ -206,10 +203,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   private ctx(): StampDefaultsContext {
     return { weather: this.weatherController, plusCode: this.plusCodeController, dateText: this.dateText };
   }
-  private bool(key: string): boolean {
+  private bool(key: StampBoolKey): boolean {
     return readStampBool("chooser", key, this.prefs, this.ctx());
   }
-  private text(key: string): string {
+  private text(key: StampTextKey): string {
     return readStampText("chooser", key, this.prefs, this.ctx());
   }
 
@@ -319,12 +316,10 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     debugPrint(`newTemp ${index}`);
   }
 
-  openEditor(): void {
-    InterstitialAdManager.showInterstitial(
-      new AdvanceTemplateScreen(this.widget.openedFromCamera),
-      adGlobals.interTemplateAdvanceAdUnitId,
-      this.context,
-    );
+  async openEditor(): Promise<void> {
+    const editor = await screenFor(this.context, "editor", this.widget.openedFromCamera);
+    if (editor)
+      InterstitialAdManager.showInterstitial(editor, adGlobals.interTemplateAdvanceAdUnitId, this.context);
   }
 
   /** The 42-entry map handed to a new camera. */
@@ -352,16 +347,17 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
   /** Both backs: from the camera a new camera replaces the chooser; else one screen back. */
   goBack(fromAppBar: boolean): void {
-    if (this.left) return;
+    if (!this.leaving.take()) return;
     if (this.widget.openedFromCamera) {
-      this.left = true;
-      void this.context.navigator.pushReplacement(
-        new CameraScreen({ stampSettings: this.buildStampSettingsMap(), reopened: true }),
+      void openScreen(
+        this.context,
+        "camera",
+        [{ stampSettings: this.buildStampSettingsMap(), reopened: true }],
+        { place: "replace" },
       );
       return;
     }
     if (fromAppBar) debugPrint("cccccccc");
-    this.left = true;
     if (this.context.route) this.context.navigator.removeRoute(this.context.route);
   }
 
@@ -371,18 +367,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   }
 
   // The screen.
-
-  private font(): string | null {
-    return textValue(this.widget.stampSettings, "selectedFontStyleValue");
-  }
-
-  private data(entries: Record<string, string | null>): FieldViewData {
-    return { ...entries, selectedFontStyleValue: this.font() };
-  }
-
-  private saved(key: string): boolean {
-    return hasStoredText(this.prefs, key);
-  }
 
   cusAppBarWidget(): ReactNode {
     return (
@@ -530,159 +514,64 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     );
   }
 
-  private fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
-    return (
-      <span
-        data-testid={testId}
-        style={{
-          display: "inline-block",
-          color: "#FFFFFF",
-          fontWeight: 600,
-          fontSize: size,
-          lineHeight: 1.2,
-          ...extra,
-        }}
-      >
-        {text}
-      </span>
-    );
-  }
-
-  private iconRow(testId: string, icon: string, size: number, text: string, fontSize: number): ReactNode {
-    return (
-      <div data-testid={testId} style={{ display: "flex", alignItems: "center" }}>
-        <img src={assetUrl(icon)} alt="" style={{ width: size, height: size, objectFit: "contain" }} />
-        <div style={{ width: 2 }} />
-        {this.fixedText(text, fontSize, `${testId}-text`, { whiteSpace: "nowrap" })}
-      </div>
-    );
-  }
-
-  private empty(testId: string): ReactNode {
-    return <span data-testid={testId} data-empty="" style={{ display: "none" }} />;
+  /** One field of the preview card: its field view with the saved texts, else its live value. */
+  private previewField(name: StampFieldName): ReactNode {
+    const f = CHOOSER_FIELDS[name];
+    const map = this.widget.stampSettings;
+    const shows = fieldShows(name, {
+      on: f.on(this),
+      saved: hasSavedTexts(name, this.prefs, map),
+      savedTexts: f.saved(this),
+      live: f.live(this),
+    });
+    return stampField(name, shows, {
+      testId: f.testId,
+      text: f.text ?? noText,
+      empty: "marker",
+      saved: { font: textValue(map, "selectedFontStyleValue") },
+      boxWidth: f.box === undefined ? undefined : W() * f.box,
+    });
   }
 
   addressWidget(): ReactNode {
-    if (!this.address) return this.empty("chooser-address");
-    const map = this.widget.stampSettings;
-    if (hasValue(map, "addressDataIs")) {
-      return (
-        <StatefulView widget={new AddressUi(this.data({ addressDataIs: textValue(map, "addressDataIs") }))} />
-      );
-    }
-    return this.fixedText(this.addressText ?? "", 8, "chooser-address", { whiteSpace: "pre-line" });
+    return this.previewField("address");
   }
-
   latitudeAndLongitudeWidget(): ReactNode {
-    if (!this.latitudeSwitch) return this.empty("chooser-coordinates");
-    return (
-      <div style={{ width: W() * 0.35 }}>
-        {this.saved("selectedLatitudeAndLongitudeValue") ? (
-          <StatefulView
-            widget={new LatitudeAndLongitudeUi(this.data({ selectedLatitude: this.latLongText }))}
-          />
-        ) : (
-          <div
-            data-testid="chooser-coordinates"
-            style={{
-              color: "#FFFFFF",
-              fontWeight: 600,
-              fontSize: sp(8),
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 2,
-              overflow: "hidden",
-            }}
-          >
-            {this.weatherController.latAndLong.value.decimalText}
-          </div>
-        )}
-      </div>
-    );
+    return this.previewField("coordinates");
   }
-
   plusCodeWidget(): ReactNode {
-    if (!this.plusCode || !this.saved("selectedPlusCodeValue")) return this.empty("chooser-plus-code");
-    return <StatefulView widget={new PlusCodeUi(this.data({ selectedPlusCode: this.plusCodeText }))} />;
+    return this.previewField("plusCode");
   }
-
   dateAndTimeWidget(): ReactNode {
-    if (!this.dateAndTime) return this.empty("chooser-date");
-    return (
-      <div style={{ width: W() * 0.35 }}>
-        {this.saved("selectedDateAndTime") ? (
-          <StatefulView
-            widget={new DateAndTimeUi(this.data({ selectedDateAndTime: this.dateAndTimeText }))}
-          />
-        ) : (
-          this.fixedText(this.dateText, sp(8), "chooser-date")
-        )}
-      </div>
-    );
+    return this.previewField("date");
   }
-
   timeZoneWidget(): ReactNode {
-    if (!this.timeZone) return this.empty("chooser-time-zone");
-    if (this.saved("selectedTimeZoneValue")) {
-      return <StatefulView widget={new TimeZoneUi(this.data({ selectedTimeZone: this.timeZoneText }))} />;
-    }
-    return this.fixedText("+0530", 8, "chooser-time-zone");
+    return this.previewField("timeZone");
   }
-
   numberingWidget(): ReactNode {
-    if (!this.numbering || !(this.saved("prefix") && this.saved("sequenceNumber") && this.saved("suffix"))) {
-      return this.empty("chooser-numbering");
-    }
-    return (
-      <StatefulView
-        widget={
-          new NumberingUi(
-            this.data({
-              prefixText: this.prefixText,
-              sequenceNumberText: this.sequenceNumberText,
-              suffixText: this.suffixText,
-            }),
-          )
-        }
-      />
-    );
+    return this.previewField("numbering");
   }
-
   noteAndHashTagWidget(): ReactNode {
-    if (!this.noteAndHashTag || !(this.saved("title") && this.saved("notes")))
-      return this.empty("chooser-note");
-    return (
-      <StatefulView
-        widget={new NoteAndHashTagUi(this.data({ titleText: this.titleText, notesText: this.notesText }))}
-      />
-    );
+    return this.previewField("note");
   }
-
   weatherWidget(): ReactNode {
-    if (!this.weather) return this.empty("chooser-weather");
-    if (this.saved("selectedWeatherValue")) {
-      return <StatefulView widget={new WeatherUi(this.data({ selectedWeather: this.weatherText }))} />;
-    }
-    return this.iconRow(
-      "chooser-weather",
-      "assets/images/weather.png",
-      10,
-      temperatureText(this.weatherController.temperature.value, 1),
-      7,
-    );
+    return this.previewField("weather");
   }
-
   compassWidget(): ReactNode {
-    if (!this.compass) return this.empty("chooser-compass");
-    const map = this.widget.stampSettings;
-    if (hasValue(map, "compass")) {
-      return <StatefulView widget={new CompassUi(this.data({ compass: textValue(map, "compass") }))} />;
-    }
-    return this.iconRow("chooser-compass", "assets/images/compass.png", 13, headingText(this.heading), 8);
+    return this.previewField("compass");
+  }
+  windWidget(): ReactNode {
+    return this.previewField("wind");
+  }
+  humidityWidget(): ReactNode {
+    return this.previewField("humidity");
+  }
+  pressureWidget(): ReactNode {
+    return this.previewField("pressure");
   }
 
   logoWidget(): ReactNode {
-    if (!this.logo) return this.empty("chooser-logo");
+    if (!this.logo) return <EmptyField testId="chooser-logo" />;
     const picked = this.widget.stampSettings?.get("selectedLogoUrl");
     const logo = isLogo(picked) ? picked : null;
     return (
@@ -696,41 +585,8 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     );
   }
 
-  windWidget(): ReactNode {
-    if (!this.wind) return this.empty("chooser-wind");
-    if (this.saved("selectedWindValue")) {
-      return <StatefulView widget={new WindUi(this.data({ selectedWind: this.windText }))} />;
-    }
-    return this.iconRow(
-      "chooser-wind",
-      "assets/images/wind.png",
-      10,
-      windText(this.weatherController.wind.value, 1),
-      7,
-    );
-  }
-
-  humidityWidget(): ReactNode {
-    if (!this.humidity) return this.empty("chooser-humidity");
-    const map = this.widget.stampSettings;
-    if (hasValue(map, "humidityValue")) {
-      return (
-        <StatefulView
-          widget={new HumidityUi(this.data({ humidityValue: textValue(map, "humidityValue") }))}
-        />
-      );
-    }
-    if (this.humidityText === null) return this.empty("chooser-humidity");
-    return this.iconRow("chooser-humidity", "assets/images/humidity.png", 13, this.humidityText, 8);
-  }
-
-  pressureWidget(): ReactNode {
-    if (!this.pressure || !this.saved("selectedPressureValue")) return this.empty("chooser-pressure");
-    return <StatefulView widget={new PressureUi(this.data({ selectedPressure: this.pressureText }))} />;
-  }
-
   altitudeWidget(): ReactNode {
-    return this.empty("chooser-altitude");
+    return <EmptyField testId="chooser-altitude" />;
   }
 
   private allSwitchesOff(): boolean {
@@ -887,21 +743,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
 
 const POPPINS = '"Poppins", sans-serif';
 
-/** The page of the chooser and of the editor: a white column over the whole screen. */
-export function templateScreenStyle(): CSSProperties {
-  return {
-    position: "absolute",
-    inset: 0,
-    // The maps' controls stay inside this screen, never over a screen drawn above it.
-    isolation: "isolate",
-    // The platform's default typeface, for the texts that name none.
-    fontFamily: cssFontFamily("Roboto"),
-    display: "flex",
-    flexDirection: "column",
-    background: "#FFFFFF",
-  };
-}
-
 function oneLine(): CSSProperties {
   return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 }
@@ -909,3 +750,149 @@ function oneLine(): CSSProperties {
 function isLogo(v: unknown): v is PickedLogo {
   return typeof v === "object" && v !== null && typeof (v as PickedLogo).url === "string";
 }
+
+// The preview card's fields ------------------------------------------------------------------
+
+/** A fixed-size white text of the card. */
+function fixedText(text: string, size: number, testId: string, extra: CSSProperties = {}): ReactNode {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        display: "inline-block",
+        color: "#FFFFFF",
+        fontWeight: 600,
+        fontSize: size,
+        lineHeight: 1.2,
+        ...extra,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** An icon, a gap of 2 and a one-line text. */
+function iconRow(testId: string, icon: string, size: number, text: string, fontSize: number): ReactNode {
+  return (
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center" }}>
+      <img src={assetUrl(icon)} alt="" style={{ width: size, height: size, objectFit: "contain" }} />
+      <div style={{ width: 2 }} />
+      {fixedText(text, fontSize, `${testId}-text`, { whiteSpace: "nowrap" })}
+    </div>
+  );
+}
+
+const noText = (): ReactNode => null;
+
+interface ChooserField {
+  testId: string;
+  on: (s: TemplateScreenState) => boolean;
+  /** The texts read at set-up (or the settings map's value), for the field view. */
+  saved: (s: TemplateScreenState) => readonly (string | null)[];
+  live: (s: TemplateScreenState) => string | null;
+  /** The card's own text of the live value; none for a field without one. */
+  text?: (text: string) => ReactNode;
+  /** A box of this share of W around the field while it shows. */
+  box?: number;
+}
+
+const CHOOSER_FIELDS: Readonly<Record<StampFieldName, ChooserField>> = {
+  address: {
+    testId: "chooser-address",
+    on: (s) => s.address,
+    saved: (s) => [textValue(s.widget.stampSettings, "addressDataIs")],
+    live: (s) => s.addressText,
+    text: (t) => fixedText(t, 8, "chooser-address", { whiteSpace: "pre-line" }),
+  },
+  coordinates: {
+    testId: "chooser-coordinates",
+    on: (s) => s.latitudeSwitch,
+    saved: (s) => [s.latLongText],
+    live: (s) => s.weatherController.latAndLong.value.decimalText,
+    text: (t) => (
+      <div
+        data-testid="chooser-coordinates"
+        style={{
+          color: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: sp(8),
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 2,
+          overflow: "hidden",
+        }}
+      >
+        {t}
+      </div>
+    ),
+    box: 0.35,
+  },
+  plusCode: {
+    testId: "chooser-plus-code",
+    on: (s) => s.plusCode,
+    saved: (s) => [s.plusCodeText],
+    live: () => null,
+  },
+  date: {
+    testId: "chooser-date",
+    on: (s) => s.dateAndTime,
+    saved: (s) => [s.dateAndTimeText],
+    live: (s) => s.dateText,
+    text: (t) => fixedText(t, sp(8), "chooser-date"),
+    box: 0.35,
+  },
+  timeZone: {
+    testId: "chooser-time-zone",
+    on: (s) => s.timeZone,
+    saved: (s) => [s.timeZoneText],
+    live: () => "+0530",
+    text: (t) => fixedText(t, 8, "chooser-time-zone"),
+  },
+  numbering: {
+    testId: "chooser-numbering",
+    on: (s) => s.numbering,
+    saved: (s) => [s.prefixText, s.sequenceNumberText, s.suffixText],
+    live: () => null,
+  },
+  note: {
+    testId: "chooser-note",
+    on: (s) => s.noteAndHashTag,
+    saved: (s) => [s.titleText, s.notesText],
+    live: () => null,
+  },
+  weather: {
+    testId: "chooser-weather",
+    on: (s) => s.weather,
+    saved: (s) => [s.weatherText],
+    live: (s) => temperatureText(s.weatherController.temperature.value, 1),
+    text: (t) => iconRow("chooser-weather", "assets/images/weather.png", 10, t, 7),
+  },
+  compass: {
+    testId: "chooser-compass",
+    on: (s) => s.compass,
+    saved: (s) => [textValue(s.widget.stampSettings, "compass")],
+    live: (s) => headingText(s.heading),
+    text: (t) => iconRow("chooser-compass", "assets/images/compass.png", 13, t, 8),
+  },
+  wind: {
+    testId: "chooser-wind",
+    on: (s) => s.wind,
+    saved: (s) => [s.windText],
+    live: (s) => windText(s.weatherController.wind.value, 1),
+    text: (t) => iconRow("chooser-wind", "assets/images/wind.png", 10, t, 7),
+  },
+  humidity: {
+    testId: "chooser-humidity",
+    on: (s) => s.humidity,
+    saved: (s) => [textValue(s.widget.stampSettings, "humidityValue")],
+    live: (s) => s.humidityText,
+    text: (t) => iconRow("chooser-humidity", "assets/images/humidity.png", 13, t, 8),
+  },
+  pressure: {
+    testId: "chooser-pressure",
+    on: (s) => s.pressure,
+    saved: (s) => [s.pressureText],
+    live: () => null,
+  },
+};

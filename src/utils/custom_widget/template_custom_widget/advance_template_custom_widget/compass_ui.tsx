@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
 import { compassService } from "../../../../platform/compass/index";
-import { type Cancelable, State, StatefulWidget } from "../../../../platform/ui/index";
-import { EmptyField, FieldText, type FieldViewData, presentText } from "./field_view";
+import { type Cancelable, State } from "../../../../platform/ui/index";
+import { EmptyField, FieldText, FieldUi, presentText } from "./field_view";
 import { headingText } from "./heading_text";
 
 /**
  * The compass heading. It follows the compass itself: the caller's "compass" value only
  * decides whether the view is drawn.
  */
-export class CompassUi extends StatefulWidget {
-  constructor(readonly data: FieldViewData) {
-    super();
-  }
+export class CompassUi extends FieldUi {
   createState(): CompassUiState {
     return new CompassUiState();
   }

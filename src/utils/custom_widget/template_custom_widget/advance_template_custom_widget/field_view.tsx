@@ -1,9 +1,9 @@
-// What the twelve stamp field views share: the font-name table, the size rules and the
-// drawing of one line-limited white text.
+// What the twelve stamp field views share: the font-name table, the size rules, the drawing of
+// one line-limited white text, and the widget and state of a view that draws one text of its data.
 import type { CSSProperties, ReactNode } from "react";
 import { EllipsizedText } from "../../../../platform/fonts/ellipsized_text";
 import { cssFontFamily, type FontFamilyName } from "../../../../platform/fonts/index";
-import { sp } from "../../../../platform/ui/index";
+import { State, StatefulWidget, sp } from "../../../../platform/ui/index";
 
 /** A field view's values: texts, or absent. "selectedFontStyleValue" is the chosen font name. */
 export type FieldViewData = Readonly<Record<string, string | null | undefined>>;
@@ -134,4 +134,29 @@ export function EmptyField({ testId }: { testId: string }): ReactNode {
 export function joinPresent(data: FieldViewData, keys: readonly string[]): string | null {
   const parts = keys.map((k) => presentText(data, k)).filter((p): p is string => p !== null);
   return parts.length === 0 ? null : parts.join(" ");
+}
+
+/** A field view, made with its data. */
+export abstract class FieldUi extends StatefulWidget {
+  constructor(readonly data: FieldViewData) {
+    super();
+  }
+}
+
+/** How a text field view draws: the text from its data (null: nothing to draw) and its rules. */
+export type FieldTextRule = Omit<FieldTextProps, "text" | "data"> & { text: string | null };
+
+/** A field view that draws one text of its data. */
+export abstract class TextFieldUi extends FieldUi {
+  /** Asked at each draw, so a rule that follows the chosen template follows its changes. */
+  abstract rule(): FieldTextRule;
+}
+
+/** Draws the view's text by its rule, or an element of no size when it has none. */
+export class TextFieldUiState<T extends TextFieldUi> extends State<T> {
+  build(): ReactNode {
+    const { text, ...rule } = this.widget.rule();
+    if (text === null) return <EmptyField testId={rule.testId} />;
+    return <FieldText {...rule} text={text} data={this.widget.data} />;
+  }
 }

@@ -1,22 +1,18 @@
-import type { ReactNode } from "react";
-import { State, StatefulWidget } from "../../../../platform/ui/index";
-import { EmptyField, FieldText, type FieldViewData, presentText } from "./field_view";
+import { type FieldTextRule, presentText, TextFieldUi, TextFieldUiState } from "./field_view";
 
 /** The humidity text. */
-export class HumidityUi extends StatefulWidget {
-  constructor(readonly data: FieldViewData) {
-    super();
+export class HumidityUi extends TextFieldUi {
+  rule(): FieldTextRule {
+    return {
+      testId: "humidity-ui",
+      text: presentText(this.data, "humidityValue"),
+      size: "sp9",
+      layout: { kind: "natural" },
+    };
   }
   createState(): HumidityUiState {
     return new HumidityUiState();
   }
 }
 
-export class HumidityUiState extends State<HumidityUi> {
-  build(): ReactNode {
-    const data = this.widget.data;
-    const text = presentText(data, "humidityValue");
-    if (text === null) return <EmptyField testId="humidity-ui" />;
-    return <FieldText testId="humidity-ui" text={text} data={data} size="sp9" layout={{ kind: "natural" }} />;
-  }
-}
+export class HumidityUiState extends TextFieldUiState<HumidityUi> {}

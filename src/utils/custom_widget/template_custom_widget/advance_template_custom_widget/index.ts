@@ -1,7 +1,7 @@
 export { AddressUi, AddressUiState } from "./address_ui";
 export { CompassUi, CompassUiState } from "./compass_ui";
 export { DateAndTimeUi, DateAndTimeUiState } from "./date_and_time_ui";
-export { type FieldViewData, fontFamilyFor } from "./field_view";
+export { EmptyField, type FieldViewData, fontFamilyFor } from "./field_view";
 export { headingText, normalizeHeading } from "./heading_text";
 export { HumidityUi, HumidityUiState } from "./humidity_ui";
 export { LatitudeAndLongitudeUi, LatitudeAndLongitudeUiState } from "./latitude_and_longitude_ui";

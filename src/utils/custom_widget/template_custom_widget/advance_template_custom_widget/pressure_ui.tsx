@@ -1,22 +1,18 @@
-import type { ReactNode } from "react";
-import { State, StatefulWidget } from "../../../../platform/ui/index";
-import { EmptyField, FieldText, type FieldViewData, presentText } from "./field_view";
+import { type FieldTextRule, presentText, TextFieldUi, TextFieldUiState } from "./field_view";
 
 /** The pressure text. */
-export class PressureUi extends StatefulWidget {
-  constructor(readonly data: FieldViewData) {
-    super();
+export class PressureUi extends TextFieldUi {
+  rule(): FieldTextRule {
+    return {
+      testId: "pressure-ui",
+      text: presentText(this.data, "selectedPressure"),
+      size: "sp9",
+      layout: { kind: "natural" },
+    };
   }
   createState(): PressureUiState {
     return new PressureUiState();
   }
 }
 
-export class PressureUiState extends State<PressureUi> {
-  build(): ReactNode {
-    const data = this.widget.data;
-    const text = presentText(data, "selectedPressure");
-    if (text === null) return <EmptyField testId="pressure-ui" />;
-    return <FieldText testId="pressure-ui" text={text} data={data} size="sp9" layout={{ kind: "natural" }} />;
-  }
-}
+export class PressureUiState extends TextFieldUiState<PressureUi> {}

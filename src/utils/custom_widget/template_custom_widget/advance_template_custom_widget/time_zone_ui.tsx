@@ -1,24 +1,18 @@
-import type { ReactNode } from "react";
-import { State, StatefulWidget } from "../../../../platform/ui/index";
-import { EmptyField, FieldText, type FieldViewData, presentText } from "./field_view";
+import { type FieldTextRule, presentText, TextFieldUi, TextFieldUiState } from "./field_view";
 
 /** The time zone text. */
-export class TimeZoneUi extends StatefulWidget {
-  constructor(readonly data: FieldViewData) {
-    super();
+export class TimeZoneUi extends TextFieldUi {
+  rule(): FieldTextRule {
+    return {
+      testId: "time-zone-ui",
+      text: presentText(this.data, "selectedTimeZone"),
+      size: "fixed8Small",
+      layout: { kind: "wrap" },
+    };
   }
   createState(): TimeZoneUiState {
     return new TimeZoneUiState();
   }
 }
 
-export class TimeZoneUiState extends State<TimeZoneUi> {
-  build(): ReactNode {
-    const data = this.widget.data;
-    const text = presentText(data, "selectedTimeZone");
-    if (text === null) return <EmptyField testId="time-zone-ui" />;
-    return (
-      <FieldText testId="time-zone-ui" text={text} data={data} size="fixed8Small" layout={{ kind: "wrap" }} />
-    );
-  }
-}
+export class TimeZoneUiState extends TextFieldUiState<TimeZoneUi> {}

@@ -1,22 +1,18 @@
-import type { ReactNode } from "react";
-import { State, StatefulWidget } from "../../../../platform/ui/index";
-import { EmptyField, FieldText, type FieldViewData, presentText } from "./field_view";
+import { type FieldTextRule, presentText, TextFieldUi, TextFieldUiState } from "./field_view";
 
 /** The weather text, on one line. */
-export class WeatherUi extends StatefulWidget {
-  constructor(readonly data: FieldViewData) {
-    super();
+export class WeatherUi extends TextFieldUi {
+  rule(): FieldTextRule {
+    return {
+      testId: "weather-ui",
+      text: presentText(this.data, "selectedWeather"),
+      size: "sp9Small",
+      layout: { kind: "row" },
+    };
   }
   createState(): WeatherUiState {
     return new WeatherUiState();
   }
 }
 
-export class WeatherUiState extends State<WeatherUi> {
-  build(): ReactNode {
-    const data = this.widget.data;
-    const text = presentText(data, "selectedWeather");
-    if (text === null) return <EmptyField testId="weather-ui" />;
-    return <FieldText testId="weather-ui" text={text} data={data} size="sp9Small" layout={{ kind: "row" }} />;
-  }
-}
+export class WeatherUiState extends TextFieldUiState<WeatherUi> {}
