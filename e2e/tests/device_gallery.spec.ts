@@ -15,6 +15,18 @@ test("a gallery copy downloads the picture under its name with its bytes", async
   expect([...(await readFile(path))]).toEqual(bytes);
 });
 
+test("the download keeps its bytes even when its address is let go in the next task", async ({ page }) => {
+  await openScenario(page, "device_gallery");
+  const bytes = Array.from({ length: 512 * 1024 }, (_, i) => (i * 7) % 256);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    harnessCall(page, "saveHasty", "image_1700000000002.jpg", bytes, "image/jpeg"),
+  ]);
+  const got = await readFile(await download.path());
+  expect(got.length).toBe(bytes.length);
+  expect(got.equals(Buffer.from(bytes))).toBe(true);
+});
+
 test("the gallery copy needs none of the origin's quota: it downloads with the quota used up", async ({
   page,
 }) => {

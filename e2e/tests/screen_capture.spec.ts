@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import { type ElementHandle, expect, type Page, test } from "@playwright/test";
 import { harnessCall, openScenario } from "./harness_support";
 
 const FIX = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
@@ -64,8 +64,8 @@ test("shutter, save screen, download, the fresh camera's thumbnail, collection, 
   await page.getByTestId("camera-shutter").click();
   const region = page.getByTestId("save-capture-region");
   await expect(region).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("save-photo")).toBeVisible();
-  await expect(page.getByTestId("stamp-map-snapshot")).toBeVisible();
+  await expect(page.getByTestId("save-photo")).toHaveAttribute("data-state", "shown");
+  await expect(page.getByTestId("stamp-map-snapshot")).toHaveAttribute("data-state", "shown");
   await page.waitForTimeout(500);
 
   // What the screen shows, to compare the saved picture with.
@@ -112,6 +112,143 @@ test("shutter, save screen, download, the fresh camera's thumbnail, collection, 
   await page.getByTestId("full-view-delete").click();
   await expect(page.getByTestId("collection-empty")).toBeVisible();
   await expect(page.getByTestId("full-view-screen")).toHaveCount(0);
+});
+
+/**
+ * Keeps, from the page's start, every bitmap drawn on or handed to a canvas and every object URL made
+ * and revoked.
+ */
+function recordPictures(page: Page) {
+  return page.addInitScript(() => {
+    const seen = {
+      drawn: [] as ImageBitmap[],
+      made: [] as string[],
+      revoked: [] as string[],
+      downloads: [] as string[],
+    };
+    Object.assign(window, { __pictures: seen });
+    const handOver = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (
+      this: ImageBitmapRenderingContext,
+      b: ImageBitmap | null,
+    ) {
+      if (b) seen.drawn.push(b);
+      handOver.call(this, b);
+    };
+    const draw = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (
+      this: CanvasRenderingContext2D,
+      ...args: unknown[]
+    ) {
+      if (args[0] instanceof ImageBitmap) seen.drawn.push(args[0]);
+      return (draw as (...a: unknown[]) => void).apply(this, args);
+    } as typeof draw;
+    const make = URL.createObjectURL;
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const u = make(o);
+      seen.made.push(u);
+      return u;
+    };
+    const revoke = URL.revokeObjectURL;
+    URL.revokeObjectURL = (u: string) => {
+      seen.revoked.push(u);
+      revoke(u);
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) seen.downloads.push(this.href);
+      click.call(this);
+    };
+  });
+}
+
+type Pictures = { drawn: number; open: number; made: string[]; revoked: string[]; downloads: string[] };
+
+/**
+ * What the page holds of the pictures it drew: bitmaps left open (a closed or handed-over one is 0
+ * wide), and its object URLs.
+ */
+function picturesHeld(page: Page): Promise<Pictures> {
+  return page.evaluate(() => {
+    const seen = (
+      window as unknown as {
+        __pictures: { drawn: ImageBitmap[]; made: string[]; revoked: string[]; downloads: string[] };
+      }
+    ).__pictures;
+    return {
+      drawn: seen.drawn.length,
+      open: seen.drawn.filter((b) => b.width > 0).length,
+      made: seen.made,
+      revoked: seen.revoked,
+      downloads: seen.downloads,
+    };
+  });
+}
+
+/** A canvas's size and whether its middle pixel is opaque, read by drawing it as a picture. */
+const pixelsOf = (canvas: ElementHandle<HTMLCanvasElement>) =>
+  canvas.evaluate((c) => {
+    if (c.width === 0 || c.height === 0) return { width: c.width, height: c.height, opaque: false };
+    const probe = new OffscreenCanvas(1, 1).getContext("2d") as OffscreenCanvasRenderingContext2D;
+    probe.drawImage(c, -(c.width >> 1), -(c.height >> 1));
+    return { width: c.width, height: c.height, opaque: probe.getImageData(0, 0, 1, 1).data[3] === 255 };
+  });
+
+test("the photo, the map picture, the collection's cells and the full view let go of what they decoded once they are gone", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await recordPictures(page);
+  await openCamera(page);
+  await page.getByTestId("camera-shutter").click();
+  const photo = page.getByTestId("save-photo");
+  await expect(photo).toHaveAttribute("data-state", "shown", { timeout: 20_000 });
+  await expect(page.getByTestId("stamp-map-snapshot")).toHaveAttribute("data-state", "shown");
+  const photoCanvas = (await photo.elementHandle()) as ElementHandle<HTMLCanvasElement>;
+  const mapCanvas = (await page
+    .getByTestId("stamp-map-snapshot")
+    .elementHandle()) as ElementHandle<HTMLCanvasElement>;
+  // The photo is drawn on its box's device pixels (x3), the map picture at its own size.
+  const box = await photo.boundingBox();
+  expect(await pixelsOf(photoCanvas)).toEqual({
+    width: Math.round((box?.width ?? 0) * 3),
+    height: Math.round((box?.height ?? 0) * 3),
+    opaque: true,
+  });
+  expect(await pixelsOf(mapCanvas)).toMatchObject({ opaque: true });
+  // Drawn, and each decode closed as soon as it was.
+  expect(await picturesHeld(page)).toMatchObject({ open: 0 });
+  expect((await picturesHeld(page)).drawn).toBeGreaterThanOrEqual(2);
+
+  const downloaded = page.waitForEvent("download");
+  await page.getByTestId("save-download").click();
+  await downloaded;
+  await expect(page.getByTestId("camera-collection-thumbnail")).toHaveAttribute("data-state", "shown", {
+    timeout: 20_000,
+  });
+  expect(await pixelsOf(photoCanvas)).toEqual({ width: 0, height: 0, opaque: false });
+  expect(await pixelsOf(mapCanvas)).toEqual({ width: 0, height: 0, opaque: false });
+
+  await page.getByTestId("camera-collection").click();
+  const cell = page.getByTestId("collection-picture");
+  await expect(cell).toHaveAttribute("data-state", "shown");
+  const cellCanvas = (await cell.elementHandle()) as ElementHandle<HTMLCanvasElement>;
+  await page.getByTestId("collection-cell").click();
+  const full = page.getByTestId("full-view-picture");
+  await expect(full).toHaveAttribute("data-state", "shown");
+  const fullCanvas = (await full.elementHandle()) as ElementHandle<HTMLCanvasElement>;
+  expect(await pixelsOf(fullCanvas)).toMatchObject({ opaque: true });
+  await page.getByTestId("full-view-back").click();
+  await expect(page.getByTestId("full-view-screen")).toHaveCount(0);
+  expect(await pixelsOf(fullCanvas)).toEqual({ width: 0, height: 0, opaque: false });
+  await page.getByTestId("collection-back").click();
+  await expect(page.getByTestId("collection-picture")).toHaveCount(0);
+  expect(await pixelsOf(cellCanvas)).toEqual({ width: 0, height: 0, opaque: false });
+
+  const held = await picturesHeld(page);
+  expect(held.open).toBe(0);
+  // No picture went through an object URL but the download's own, revoked later by the gallery.
+  expect(held.made.filter((u) => !held.downloads.includes(u))).toEqual([]);
 });
 
 test("pictures persist across a reload, and the collection then shows them newest first", async ({
@@ -192,7 +329,7 @@ test("every text of every template stays inside its own box, a long manual addre
 /**
  * The saved JPEG against the save screen's pixels (a full screenshot), encoded the same way, at the best
  * alignment within a few device pixels of the region's place: the mean colour distance over the stamp's
- * part, and the share of its pixels that differ plainly.
+ * part, and the share of its pixels that differ plainly; and the same over the photo above it.
  */
 function compareSavedWithScreen(
   page: Page,
@@ -228,11 +365,11 @@ function compareSavedWithScreen(
         if (!encoded) return ctx.getImageData(0, 0, width, height).data;
         return read(await c.convertToBlob({ type: "image/jpeg", quality: 0.92 }));
       };
-      const measure = (b: Uint8ClampedArray, step: number) => {
+      const measure = (b: Uint8ClampedArray, step: number, top = from, bottom = height) => {
         let sum = 0;
         let plain = 0;
         let n = 0;
-        for (let y = from; y < height; y += step)
+        for (let y = top; y < bottom; y += step)
           for (let x = 0; x < width; x += step) {
             const i = (y * width + x) * 4;
             const d = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
@@ -249,8 +386,11 @@ function compareSavedWithScreen(
           const { mean } = measure(await cutAt(dx, dy, false), 3);
           if (mean < place.mean) place = { dx, dy, mean };
         }
-      const best = { dx: place.dx, dy: place.dy, ...measure(await cutAt(place.dx, place.dy, true), 1) };
-      return { ...best, width, height };
+      const encoded = await cutAt(place.dx, place.dy, true);
+      const best = { dx: place.dx, dy: place.dy, ...measure(encoded, 1) };
+      // The photo above the stamp, at the same place.
+      const photo = measure(encoded, 1, 0, from);
+      return { ...best, photoMean: photo.mean, photoShare: photo.share, width, height };
     },
     [saved, screen, region, stampTop] as const,
   );
@@ -271,9 +411,9 @@ for (const template of [0, 5, 8, 9]) {
     await page.getByTestId("camera-shutter").click();
     const region = page.getByTestId("save-capture-region");
     await expect(region).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId("save-photo")).toBeVisible();
-    await expect(region.getByTestId("stamp-map-snapshot")).toBeVisible();
     // The photo and the map picture decoded and drawn before the screen is taken.
+    await expect(page.getByTestId("save-photo")).toHaveAttribute("data-state", "shown");
+    await expect(region.getByTestId("stamp-map-snapshot")).toHaveAttribute("data-state", "shown");
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-testid="save-capture-region"] img')].every(
         (i) => i.complete && i.naturalWidth > 0,
@@ -299,7 +439,7 @@ for (const template of [0, 5, 8, 9]) {
       regionBox,
       (panelBox.y - regionBox.y) * ratio,
     );
-    if (cmp.mean >= 0.3 || cmp.share >= 0.001) {
+    if (cmp.mean >= 0.3 || cmp.share >= 0.001 || cmp.photoMean >= 0.3 || cmp.photoShare >= 0.001) {
       await test.info().attach("saved.jpg", { body: bytes, contentType: "image/jpeg" });
       await test.info().attach("screen.png", { body: screen, contentType: "image/png" });
     }
@@ -307,5 +447,8 @@ for (const template of [0, 5, 8, 9]) {
     // The same pixels, encoded alike: what is left is the odd glyph edge a quarter pixel apart.
     expect(cmp.mean, JSON.stringify(cmp)).toBeLessThan(0.3);
     expect(cmp.share, JSON.stringify(cmp)).toBeLessThan(0.001);
+    // The photo too: its pixels are the screen's, not a second scaling of the still.
+    expect(cmp.photoMean, JSON.stringify(cmp)).toBeLessThan(0.3);
+    expect(cmp.photoShare, JSON.stringify(cmp)).toBeLessThan(0.001);
   });
 }

@@ -301,7 +301,7 @@ describe("the stamp handed to the save screen", () => {
     expect(stampDateText(pressedAt)).not.toBe(stampDateText(PRESS));
     if (n > 0) expect(stampDateText(pressedAt)).not.toBe(stampDateText(new Date()));
     const img = screen.getByTestId("stamp-map-snapshot");
-    expect(img.getAttribute("src")).toMatch(/^blob:/);
+    expect(img.tagName).toBe("CANVAS");
     expect(captureGlobals.mapSnapshotBytes).toEqual(SNAPSHOT);
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { emptyPlacemark, installGeocoder, type Placemark } from "../platform/geocoding/index";
 import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
@@ -530,6 +530,11 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
   });
 
   it("with the snapshot in use the tile shows the image and no map view exists", async () => {
+    // This stand-in decodes any bytes.
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close() {} }));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const s = await openWithStamp();
     act(() => {
       captureGlobals.useMapSnapshot = true;
@@ -538,7 +543,9 @@ describe("stamp panel: the location and coordinates blocks, the per-field texts"
     });
     await until(() => screen.queryByTestId("stamp-map-snapshot") !== null);
     expect(twins().maps.mounted).toHaveLength(0);
-    expect(screen.getByTestId("stamp-map-snapshot").getAttribute("src")).toMatch(/^blob:/);
+    // The snapshot drawn on a canvas, not left decoded behind an <img>.
+    await until(() => screen.getByTestId("stamp-map-snapshot").dataset.state === "shown");
+    expect(screen.getByTestId("stamp-map-snapshot").tagName).toBe("CANVAS");
     act(() => {
       captureGlobals.mapSnapshotBytes = null;
       s.setState();

@@ -256,6 +256,8 @@ describe("CollectionImageScreen", () => {
 
 describe("CaptureImageFullViewScreen from the collection", () => {
   async function openFullView(at: number) {
+    // The full view decodes its picture at the screen's size; this stand-in decodes any bytes.
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close() {} }));
     const list = await holderList();
     open(list);
     await settle();

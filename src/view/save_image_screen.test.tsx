@@ -7,6 +7,7 @@ import { FakeGallerySaver } from "../platform/gallery/fake";
 import { installGallerySaver } from "../platform/gallery/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
+import { type FitRequest, fitPicture } from "../platform/render/picture_fitter";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
 import { NamedPage } from "../test/named_page";
 import { renderNavigator, settle, tap } from "../test/screen_harness";
@@ -16,6 +17,9 @@ import { CameraScreen, type CameraScreenState } from "./camera_screen";
 import { resetPersistenceRequest } from "./image_saver";
 import { SaveImageScreen, type SaveImageScreenState } from "./save_image_screen";
 import { PICTURE_NOT_KEPT_TEXT } from "./storage_full";
+
+// Decoding and fitting is the picture worker's; the screen is seen here by what it asks of it.
+vi.mock("../platform/render/picture_fitter", () => ({ fitPicture: vi.fn() }));
 
 const FOLDER = "/external/Tavolu";
 const PHOTO: CameraPicture = {
@@ -38,6 +42,10 @@ beforeEach(() => {
   resetPersistenceRequest();
   globals.selfTimerSeconds = 5;
   globals.countdownSecondsLeft = 0;
+  // The photo stays undecoded unless a test decodes it.
+  vi.mocked(fitPicture)
+    .mockReset()
+    .mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -72,16 +80,60 @@ describe("SaveImageScreen", () => {
     await open();
     expect(captureGlobals.useMapSnapshot).toBe(false);
     expect(screen.getByTestId("stamp-given")).toBeTruthy();
-    expect(screen.getByTestId("save-photo").getAttribute("src")).toMatch(/^blob:/);
+    expect(screen.getByTestId("save-photo").tagName).toBe("CANVAS");
   });
 
-  it("releases the photo's object URL with the screen", async () => {
+  it("where pictures cannot be decoded off the page, shows the photo through a URL released with the screen", async () => {
+    vi.stubGlobal("createImageBitmap", undefined);
     const revoke = vi.spyOn(URL, "revokeObjectURL");
-    const s = await open();
-    const url = s.photoUrl;
-    tap("save-back");
-    expect(revoke).toHaveBeenCalledWith(url);
+    try {
+      await open();
+      const url = screen.getByTestId("save-photo").getAttribute("src");
+      expect(url).toMatch(/^blob:/);
+      expect(revoke).not.toHaveBeenCalledWith(url);
+      tap("save-back");
+      expect(revoke).toHaveBeenCalledWith(url);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
+
+  it.each([
+    ["back", "save-back"],
+    ["download", "save-download"],
+  ])(
+    "draws the photo once on the screen's device pixels, lets its decode go, and empties it on %s",
+    async (_how, button) => {
+      const made: Array<{ request: FitRequest; closed: boolean }> = [];
+      vi.mocked(fitPicture).mockImplementation(async (_picture, request) => {
+        const size = request.kind === "box" ? request : { width: 8, height: 8 };
+        const d = { request, closed: false };
+        made.push(d);
+        return { width: size.width, height: size.height, close: () => (d.closed = true) } as ImageBitmap;
+      });
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+        (kind: string) =>
+          (kind === "bitmaprenderer"
+            ? { transferFromImageBitmap: () => {} }
+            : null) as unknown as ImageBitmapRenderingContext,
+      );
+      await open();
+      const photo = screen.getByTestId("save-photo") as HTMLCanvasElement;
+      await act(async () => {});
+      expect(photo.dataset.state).toBe("shown");
+      expect(made).toEqual([
+        { request: { kind: "box", width: 1080, height: 2070, fit: "cover" }, closed: true },
+      ]);
+      expect([photo.width, photo.height]).toEqual([360 * 3, 690 * 3]);
+      tap(button);
+      await wait(40);
+      await settle();
+      expect(screen.queryByTestId("save-image-screen")).toBeNull();
+      expect([photo.width, photo.height]).toEqual([0, 0]);
+      // The fresh camera's thumbnail decodes the new picture too: every decode is let go.
+      expect(made.every((d) => d.closed)).toBe(true);
+    },
+  );
 
   it("back arms the self-timer and leaves one screen", async () => {
     await open();

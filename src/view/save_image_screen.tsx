@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/render/index";
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
+import { PictureAhead, PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { AppColors } from "../utils/app_colors";
 import { captureGlobals } from "../utils/capture_globals";
@@ -59,14 +60,17 @@ export class SaveImageScreen extends StatefulWidget {
 
 export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   readonly screenshotController: RenderKey = createRenderKey("capture region");
-  /** The photo's object URL, released with the screen. */
-  photoUrl: string | null = null;
+  /** The photo, encoded; its view decodes it once and lets the decode go with the screen. */
+  photo: Blob | null = null;
+  /** The photo's decode, started with the screen so it runs while the screen is first laid out. */
+  private photoAhead: PictureAhead | null = null;
   /** Held from a download tap until its save fails, or for good once it saved: taps meanwhile do nothing. */
   private readonly saving = new OneAtATime();
 
   initState(): void {
     const photo = this.widget.capturedFile;
-    this.photoUrl = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.mimeType }));
+    this.photo = new Blob([photo.bytes as BlobPart], { type: photo.mimeType });
+    this.photoAhead = new PictureAhead(this.photo, photoSize(), "cover");
     this.addPostFrameCallback(() => {
       this.setState(() => {
         captureGlobals.useMapSnapshot = false;
@@ -75,8 +79,9 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
   }
 
   dispose(): void {
-    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
-    this.photoUrl = null;
+    this.photoAhead?.dispose();
+    this.photoAhead = null;
+    this.photo = null;
     // Left before its first frame (a quick system back): the next camera draws its live map.
     captureGlobals.useMapSnapshot = false;
   }
@@ -166,23 +171,14 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
             background: AppColors.blackColor.css,
           }}
         >
-          {this.photoUrl && (
-            <img
-              alt=""
-              data-testid="save-photo"
-              data-render-underlay=""
-              src={this.photoUrl}
-              draggable={false}
-              style={{
-                position: "absolute",
-                bottom: 0,
-                left: "50%",
-                width,
-                height,
-                marginLeft: -width / 2,
-                objectFit: "cover",
-                display: "block",
-              }}
+          {this.photo && (
+            <PictureCanvas
+              testId="save-photo"
+              picture={this.photo}
+              size={{ width, height }}
+              fit="cover"
+              ahead={this.photoAhead}
+              style={{ position: "absolute", bottom: 0, left: "50%", marginLeft: -width / 2 }}
             />
           )}
           <div

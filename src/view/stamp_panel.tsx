@@ -1,9 +1,10 @@
 // The pieces every stamp template is made of: the panel frame, the small map tile, the location
 // and coordinates blocks, the details panel, the stamp's fixed text and the eight per-field texts.
 // The templates arrange them.
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo } from "react";
+import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { type CameraPosition, type MapController, type MapType, MapView } from "../platform/map_view/index";
 import { H, sp, W, w } from "../platform/ui/index";
+import { PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
@@ -223,19 +224,15 @@ const StampMap = memo(function StampMap({
   );
 });
 
-/** The snapshot bytes through one object URL, revoked when the image goes away. */
+/** The snapshot bytes, drawn once; a new snapshot each capture would otherwise stay decoded in the browser. */
 function SnapshotImage({ bytes }: { bytes: Uint8Array }): ReactNode {
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/png" })),
-    [bytes],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const picture = useMemo(() => new Blob([bytes as BlobPart], { type: "image/png" }), [bytes]);
   return (
-    <img
-      data-testid="stamp-map-snapshot"
-      src={url}
-      alt=""
-      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+    <PictureCanvas
+      testId="stamp-map-snapshot"
+      picture={picture}
+      fit="contain"
+      style={{ width: "100%", height: "100%" }}
     />
   );
 }

@@ -70,8 +70,8 @@ async function cameraAt(lat: number, lon: number): Promise<CameraScreenState> {
 }
 
 function savePhotoShown(): boolean {
-  const img = document.querySelector<HTMLImageElement>('[data-testid="save-photo"]');
-  return topState() instanceof SaveImageScreenState && img !== null && img.complete && img.naturalWidth > 0;
+  const photo = document.querySelector<HTMLElement>('[data-testid="save-photo"]');
+  return topState() instanceof SaveImageScreenState && photo?.dataset.state === "shown";
 }
 
 /** Presses the shutter (timer 0); ms until the save screen's photo has been drawn. */

@@ -6,6 +6,13 @@ export interface BrowserGalleryOptions {
   revokeAfterMs?: number;
 }
 
+/**
+ * The download reads the blob after the click returns (a revoke in the same task can cancel it in
+ * some browsers); a few seconds are plenty for a local blob, and the picture's bytes are not kept
+ * alive for a minute after each capture.
+ */
+export const DOWNLOAD_URL_LIFETIME_MS = 10_000;
+
 /** The web has no gallery: the copy is a download of the file under its own name. */
 export function createBrowserGallerySaver(opts: BrowserGalleryOptions = {}): GallerySaver {
   const service = {
@@ -31,8 +38,7 @@ export function createBrowserGallerySaver(opts: BrowserGalleryOptions = {}): Gal
         a.click();
       } finally {
         a.remove();
-        // The download reads the blob after the click returns; keep it alive a little.
-        setTimeout(() => URL.revokeObjectURL(url), opts.revokeAfterMs ?? 60_000);
+        setTimeout(() => URL.revokeObjectURL(url), opts.revokeAfterMs ?? DOWNLOAD_URL_LIFETIME_MS);
       }
       return true;
     },

@@ -36,6 +36,27 @@ describe("browser gallery: a download of the picture", () => {
     expect(revoke).toHaveBeenCalledWith("blob:picture");
   });
 
+  it("lets the download's address go seconds after the click, not a minute", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:picture");
+      const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+      vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+      await createBrowserGallerySaver().saveImage({
+        name: "image_1.jpg",
+        bytes: new Uint8Array([0xff, 0xd8]),
+        mimeType: "image/jpeg",
+      });
+      // Not in the click's own task: the download has not read the blob yet.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(revoke).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(revoke).toHaveBeenCalledWith("blob:picture");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a page without a document cannot download and says so", async () => {
     const saver = createBrowserGallerySaver({ document: {} as Document });
     await expect(

@@ -86,9 +86,12 @@ export class CaptureImageFullViewScreenState extends ScreenState<CaptureImageFul
           />
         </div>
         <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+          {/* Decoded at the screen's size on a canvas emptied with the view: an <img> would leave the
+              picture decoded in the browser's image cache after the view is gone. */}
           <PictureFileView
             testId="full-view-picture"
             path={this.widget.imageFile.path}
+            thumbnail={{ width: W(), height: H() }}
             fit="cover"
             style={{ width: W(), height: H() }}
           />

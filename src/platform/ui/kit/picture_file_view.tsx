@@ -1,20 +1,25 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { fileSystem } from "../../file_system/index";
+import { type FitRequest, fitPicture, type PictureFit } from "../../render/picture_fitter";
 import { screenMetrics } from "../metrics";
-import { decodeSize, imageSizeFromHeader } from "./image_size";
 
 export interface PictureFileViewProps {
   /** A file of the file-system layer (a picture of the folder). */
   path: string;
   /** Decode at this cell size (logical pixels) instead of the picture's own size. */
   thumbnail?: { width: number; height: number };
-  fit?: "cover" | "contain";
+  fit?: PictureFit;
   testId?: string;
   style?: CSSProperties;
 }
-
-// Enough of a file for its header's size.
-const HEADER_BYTES = 64 * 1024;
 
 /**
  * One picture file, read once: shown through an object URL that is revoked when the view goes
@@ -48,6 +53,224 @@ export function PictureFileView({
 
 function canDecodeAtSize(): boolean {
   return typeof createImageBitmap === "function" && typeof document !== "undefined";
+}
+
+function abortError(): DOMException {
+  return new DOMException("the view is gone", "AbortError");
+}
+
+/**
+ * Shows the bitmap `load` answers on the canvas at its own pixels: drawn on it and closed, or with
+ * `handOver` given to the canvas as it is where the browser can (no copy of a large picture, but the
+ * canvas then has no 2D context to read back). `load` is aborted when the view goes or `load` changes
+ * (keep it with useCallback), and the canvas let go of its pixels then. Answers whether it is shown.
+ */
+function useDrawnBitmap(
+  canvas: RefObject<HTMLCanvasElement | null>,
+  load: (signal: AbortSignal) => Promise<ImageBitmap>,
+  handOver: boolean,
+): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const abort = new AbortController();
+    const el = canvas.current;
+    let handed: ImageBitmapRenderingContext | null = null;
+    setShown(false);
+    load(abort.signal)
+      .then((bitmap) => {
+        try {
+          if (abort.signal.aborted || !el) return;
+          el.width = bitmap.width;
+          el.height = bitmap.height;
+          handed = handOver ? el.getContext("bitmaprenderer") : null;
+          if (handed) handed.transferFromImageBitmap(bitmap);
+          else el.getContext("2d")?.drawImage(bitmap, 0, 0);
+          setShown(true);
+        } finally {
+          bitmap.close();
+        }
+      })
+      .catch(() => {
+        // The empty box stands for a picture that cannot be read or decoded, or is no longer wanted.
+      });
+    return () => {
+      abort.abort();
+      if (el) {
+        // Frees the canvas's pixels at once instead of with the element.
+        handed?.transferFromImageBitmap(null);
+        el.width = 0;
+        el.height = 0;
+      }
+    };
+  }, [canvas, load, handOver]);
+  return shown;
+}
+
+export interface PictureCanvasProps {
+  /** The encoded picture (JPEG, PNG, ...). */
+  picture: Blob;
+  /**
+   * The box in logical pixels: the picture is drawn fitted onto exactly its device pixels. Without
+   * it the canvas holds the picture at its own size and the style's box shows it fitted, as an
+   * <img> would (a picture already made at its box's device pixels, such as a map's snapshot).
+   */
+  size?: { width: number; height: number };
+  fit?: PictureFit;
+  testId?: string;
+  style?: CSSProperties;
+  /** The same picture's fitting, started before the view was made. */
+  ahead?: PictureAhead | null;
+}
+
+/** The device pixels of a box of logical pixels, at the screen's pixel ratio. */
+function boxRequest(size: { width: number; height: number }, fit: PictureFit): FitRequest {
+  const ratio = screenMetrics.value?.devicePixelRatio ?? 1;
+  return {
+    kind: "box",
+    width: Math.max(1, Math.round(size.width * ratio)),
+    height: Math.max(1, Math.round(size.height * ratio)),
+    fit,
+  };
+}
+
+/**
+ * A picture's fitting started ahead of its view, by a screen that has the picture before its view is
+ * drawn: the decode runs while the screen is laid out. The view of the same box takes it over, once;
+ * `dispose` stops it, and closes what no view took.
+ */
+export class PictureAhead {
+  private readonly abort = new AbortController();
+  private readonly request: FitRequest | null;
+  private readonly bitmap: Promise<ImageBitmap> | null;
+  private taken = false;
+
+  constructor(
+    readonly picture: Blob,
+    size: { width: number; height: number },
+    fit: PictureFit,
+  ) {
+    this.request = canDecodeAtSize() ? boxRequest(size, fit) : null;
+    this.bitmap = this.request ? fitPicture(picture, this.request, this.abort.signal) : null;
+    // Whoever takes it hears of a failure; left alone, it is no one's.
+    this.bitmap?.catch(() => {});
+  }
+
+  /** The bitmap, to the first view asking for this picture on this very box; null to any other. */
+  take(picture: Blob, request: FitRequest): Promise<ImageBitmap> | null {
+    const mine = this.request;
+    if (this.taken || !this.bitmap || !mine || picture !== this.picture) return null;
+    if (JSON.stringify(request) !== JSON.stringify(mine)) return null;
+    this.taken = true;
+    return this.bitmap;
+  }
+
+  dispose(): void {
+    this.abort.abort();
+    if (this.taken) return;
+    this.taken = true;
+    void this.bitmap?.then(
+      (b) => b.close(),
+      () => {},
+    );
+  }
+}
+
+/**
+ * A picture in memory drawn once onto a canvas. The decoded copy is closed as soon as it is drawn and
+ * the canvas emptied when the view goes, so nothing of the picture stays decoded behind the screen
+ * (an <img> leaves its decode in the browser's image cache long after it is gone). Drawn at its box's
+ * device pixels, the canvas's pixels land one to one on the screen's, and a render of the page copies
+ * them as they are. Where pictures cannot be decoded off the page, an <img> through an object URL
+ * revoked with the view.
+ */
+export function PictureCanvas({
+  picture,
+  size,
+  fit = "cover",
+  testId,
+  style,
+  ahead = null,
+}: PictureCanvasProps): ReactNode {
+  const box: CSSProperties = {
+    display: "block",
+    ...style,
+    ...(size ? { width: size.width, height: size.height } : { objectFit: fit }),
+  };
+  if (!canDecodeAtSize()) return <PictureThroughUrl blob={picture} fit={fit} testId={testId} style={box} />;
+  const request = size ? boxRequest(size, fit) : null;
+  return (
+    <DrawnPicture
+      picture={picture}
+      pixelWidth={request?.kind === "box" ? request.width : 0}
+      pixelHeight={request?.kind === "box" ? request.height : 0}
+      fit={fit}
+      ahead={ahead}
+      testId={testId}
+      style={box}
+    />
+  );
+}
+
+/** The picture fitted on pixelWidth x pixelHeight, or at its own size where those are 0. */
+function DrawnPicture({
+  picture,
+  pixelWidth,
+  pixelHeight,
+  fit,
+  ahead,
+  testId,
+  style,
+}: {
+  picture: Blob;
+  pixelWidth: number;
+  pixelHeight: number;
+  fit: PictureFit;
+  ahead: PictureAhead | null;
+  testId?: string;
+  style: CSSProperties;
+}): ReactNode {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const load = useCallback(
+    (signal: AbortSignal) => {
+      if (pixelWidth === 0 || pixelHeight === 0) return createImageBitmap(picture);
+      const request: FitRequest = { kind: "box", width: pixelWidth, height: pixelHeight, fit };
+      return ahead?.take(picture, request) ?? fitPicture(picture, request, signal);
+    },
+    [picture, pixelWidth, pixelHeight, fit, ahead],
+  );
+  const shown = useDrawnBitmap(canvas, load, true);
+  return <canvas ref={canvas} data-testid={testId} data-state={shown ? "shown" : "empty"} style={style} />;
+}
+
+/** A blob shown through an object URL made once and revoked when the view goes or shows another. */
+function PictureThroughUrl({
+  blob,
+  fit,
+  testId,
+  style,
+}: {
+  blob: Blob;
+  fit: "cover" | "contain";
+  testId?: string;
+  style: CSSProperties;
+}): ReactNode {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  if (!url) return <div data-testid={testId} data-state="empty" style={style} />;
+  return (
+    <img
+      data-testid={testId}
+      data-state="shown"
+      src={url}
+      alt=""
+      draggable={false}
+      style={{ ...style, objectFit: fit }}
+    />
+  );
 }
 
 function FullPicture({
@@ -105,47 +328,22 @@ function Thumbnail({
   path: string;
   width: number;
   height: number;
-  fit: "cover" | "contain";
+  fit: PictureFit;
   testId?: string;
   style: CSSProperties;
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [shown, setShown] = useState(false);
   const pixelRatio = screenMetrics.value?.devicePixelRatio ?? 1;
-  useEffect(() => {
-    let live = true;
-    let bitmap: ImageBitmap | null = null;
-    const el = canvas.current;
-    setShown(false);
-    (async () => {
+  const load = useCallback(
+    async (signal: AbortSignal) => {
       const blob = await fileSystem().readBlob(path);
-      const decoded = await decodeForCell(blob, { width, height }, fit, pixelRatio);
-      if (!live) {
-        decoded.close();
-        return;
-      }
-      bitmap = decoded;
-      if (!el) return;
-      el.width = decoded.width;
-      el.height = decoded.height;
-      el.getContext("2d")?.drawImage(decoded, 0, 0);
-      // The canvas keeps its own pixels; the decoded copy can go.
-      decoded.close();
-      bitmap = null;
-      setShown(true);
-    })().catch(() => {
-      // The empty box stands for a file that cannot be read or decoded.
-    });
-    return () => {
-      live = false;
-      bitmap?.close();
-      if (el) {
-        // Frees the canvas's pixels at once instead of with the element.
-        el.width = 0;
-        el.height = 0;
-      }
-    };
-  }, [path, width, height, fit, pixelRatio]);
+      // A cell scrolled away or gone decodes nothing.
+      if (signal.aborted) throw abortError();
+      return fitPicture(blob, { kind: "cell", width, height, fit, pixelRatio }, signal);
+    },
+    [path, width, height, fit, pixelRatio],
+  );
+  const shown = useDrawnBitmap(canvas, load, false);
   return (
     <canvas
       ref={canvas}
@@ -154,34 +352,4 @@ function Thumbnail({
       style={{ ...style, objectFit: fit }}
     />
   );
-}
-
-async function decodeForCell(
-  blob: Blob,
-  cell: { width: number; height: number },
-  fit: "cover" | "contain",
-  pixelRatio: number,
-): Promise<ImageBitmap> {
-  const header = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
-  const size = imageSizeFromHeader(header);
-  if (size) {
-    const target = decodeSize(size, cell, fit, pixelRatio);
-    return createImageBitmap(blob, {
-      resizeWidth: target.width,
-      resizeHeight: target.height,
-      resizeQuality: "medium",
-    });
-  }
-  // A header we cannot read: decode once at full size, keep only the cell-sized copy.
-  const full = await createImageBitmap(blob);
-  try {
-    const target = decodeSize(full, cell, fit, pixelRatio);
-    return await createImageBitmap(full, {
-      resizeWidth: target.width,
-      resizeHeight: target.height,
-      resizeQuality: "medium",
-    });
-  } finally {
-    full.close();
-  }
 }
