@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { settings } from "../settings";
+import { openCamera } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
@@ -12,7 +13,6 @@ import { CameraScreen, CameraScreenState } from "./camera_screen";
 import {
   drain,
   FakeWebServices,
-  openCamera,
   type RouteAnswer,
   renderStamp,
   twins,

@@ -8,8 +8,8 @@ import { installGallerySaver } from "../platform/gallery/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
+import { renderNavigator, runFrames, tap } from "../test/driver";
 import { NamedPage } from "../test/named_page";
-import { renderNavigator, settle, tap } from "../test/screen_harness";
 import { captureGlobals, resetCaptureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
@@ -52,7 +52,7 @@ async function open(): Promise<SaveImageScreenState> {
     }),
   );
   renderNavigator();
-  await settle();
+  await runFrames();
   return appNavigator.topState as SaveImageScreenState;
 }
 
@@ -94,7 +94,7 @@ describe("SaveImageScreen", () => {
     await open();
     tap("save-download", 2);
     await wait(40);
-    await settle();
+    await runFrames();
     expect(render.calls).toHaveLength(1);
     expect(render.calls[0].options).toMatchObject({ format: "jpeg", quality: 0.92, pixelRatio: 3 });
     expect(render.calls[0].node.dataset.testid).toBe("save-capture-region");
@@ -110,7 +110,7 @@ describe("SaveImageScreen", () => {
     const widget = appNavigator.top?.widget as CameraScreen;
     expect(widget.reopened).toBe(false);
     expect(widget.stampSettings).toBe(SETTINGS);
-    await settle();
+    await runFrames();
     expect(camera.imageFiles.map((f) => f.path)).toEqual(files);
   });
 
@@ -127,7 +127,7 @@ describe("SaveImageScreen", () => {
     fs.quotaFull = true;
     tap("save-download");
     await wait(40);
-    await settle();
+    await runFrames();
     expect(pictures()).toEqual([]);
     expect(gallery.saved).toHaveLength(1);
     expect(toastLooks()).toEqual([{ text: PICTURE_NOT_KEPT_TEXT, ...WHITE_ON_BLACK }]);
@@ -135,13 +135,13 @@ describe("SaveImageScreen", () => {
     // Tried again while the message shows: another copy, and the message is not stacked.
     tap("save-download");
     await wait(40);
-    await settle();
+    await runFrames();
     expect(gallery.saved).toHaveLength(2);
     expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT]);
     fs.quotaFull = false;
     tap("save-download");
     await wait(40);
-    await settle();
+    await runFrames();
     expect(pictures()).toHaveLength(1);
     expect(gallery.saved).toHaveLength(3);
     expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT, "Your image download successfully."]);
@@ -153,7 +153,7 @@ describe("SaveImageScreen", () => {
     render.error = "failed";
     tap("save-download");
     await wait(40);
-    await settle();
+    await runFrames();
     expect(pictures()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(appNavigator.topState).toBe(s);
