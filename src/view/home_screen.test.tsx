@@ -162,11 +162,11 @@ describe("HomeScreen: camera set-up and the location permission", () => {
     cams.initializeHeld = true;
     const home = await openHome();
     expect(cams.controllers).toHaveLength(1);
-    const tap = home.onCameraCard();
+    const cardTapped = home.onCameraCard();
     await advance(1);
     expect(cams.controllers).toHaveLength(1);
     cams.releaseInitialize();
-    await act(() => tap);
+    await act(() => cardTapped);
     expect(cams.controllers).toHaveLength(1);
     expect(globals.cameraInitialized).toBe(true);
   });
