@@ -1,7 +1,7 @@
 // The driver of screen tests: the platform twins the set-up installed, the clock (real or fake),
 // taps and clicks with the frame's redraw, and opening screens on the app's navigator.
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import type { FakeAppLifecycle } from "../platform/app_lifecycle/fake";
 import { appLifecycle } from "../platform/app_lifecycle/index";
 import type { FakeCameraService } from "../platform/camera/fake";
@@ -94,6 +94,32 @@ export async function runPendingTimers(): Promise<void> {
 /** Fake timers: every timer until none is left, outside act (the ad managers' state, mostly undrawn). */
 export async function runTimers(): Promise<void> {
   await vi.runAllTimersAsync();
+}
+
+// ---------------------------------------------------------------- the end of work a step started
+
+/**
+ * Follows every call of a method of a state class, from now to the end of the test: `settled()`
+ * waits for each promise those calls returned, the end of the work a tap or an opening started.
+ * Waiting on it instead of a while, a check that something did not happen runs once it no longer can.
+ */
+export function watchCalls<T extends object, K extends keyof T & string>(
+  proto: T,
+  method: K,
+): { readonly count: number; settled(): Promise<void> } {
+  // biome-ignore lint/suspicious/noExplicitAny: spyOn's overloads do not follow a generic key
+  const spy = vi.spyOn(proto as any, method);
+  onTestFinished(() => spy.mockRestore());
+  return {
+    get count() {
+      return spy.mock.results.length;
+    },
+    async settled() {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map((r) => r.value));
+      });
+    },
+  };
 }
 
 // ---------------------------------------------------------------- input

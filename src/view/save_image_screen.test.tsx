@@ -8,13 +8,13 @@ import { installGallerySaver } from "../platform/gallery/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
-import { renderNavigator, runFrames, tap } from "../test/driver";
+import { renderNavigator, runFrames, tap, watchCalls } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { captureGlobals, resetCaptureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
 import { resetPersistenceRequest } from "./image_saver";
-import { SaveImageScreen, type SaveImageScreenState } from "./save_image_screen";
+import { SaveImageScreen, SaveImageScreenState } from "./save_image_screen";
 import { PICTURE_NOT_KEPT_TEXT } from "./storage_full";
 
 const FOLDER = "/external/Tavolu";
@@ -65,9 +65,14 @@ const toastLooks = () =>
     backgroundColor: e.look.backgroundColor,
   }));
 const WHITE_ON_BLACK = { textColor: "#FFFFFF", backgroundColor: "#000000" };
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe("SaveImageScreen", () => {
+  // Every download a tap started, to wait for its end before checking what it did and did not do.
+  let downloads: ReturnType<typeof watchCalls>;
+  beforeEach(() => {
+    downloads = watchCalls(SaveImageScreenState.prototype, "download");
+  });
+
   it("shows the photo under the stamp it was given and stops using the snapshot after its first frame", async () => {
     await open();
     expect(captureGlobals.useMapSnapshot).toBe(false);
@@ -93,7 +98,7 @@ describe("SaveImageScreen", () => {
   it("download renders the region as JPEG at the device pixel ratio, writes one file, toasts and opens a fresh camera", async () => {
     await open();
     tap("save-download", 2);
-    await wait(40);
+    await downloads.settled();
     await runFrames();
     expect(render.calls).toHaveLength(1);
     expect(render.calls[0].options).toMatchObject({ format: "jpeg", quality: 0.92, pixelRatio: 3 });
@@ -117,7 +122,7 @@ describe("SaveImageScreen", () => {
   it("asks once for the files to be kept before the first picture is written", async () => {
     await open();
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     expect(fs.persistRequests).toBe(1);
   });
 
@@ -126,7 +131,7 @@ describe("SaveImageScreen", () => {
     const s = await open();
     fs.quotaFull = true;
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     await runFrames();
     expect(pictures()).toEqual([]);
     expect(gallery.saved).toHaveLength(1);
@@ -134,13 +139,13 @@ describe("SaveImageScreen", () => {
     expect(appNavigator.topState).toBe(s);
     // Tried again while the message shows: another copy, and the message is not stacked.
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     await runFrames();
     expect(gallery.saved).toHaveLength(2);
     expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT]);
     fs.quotaFull = false;
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     await runFrames();
     expect(pictures()).toHaveLength(1);
     expect(gallery.saved).toHaveLength(3);
@@ -152,7 +157,7 @@ describe("SaveImageScreen", () => {
     const s = await open();
     render.error = "failed";
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     await runFrames();
     expect(pictures()).toEqual([]);
     expect(toasts()).toEqual([]);
