@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { FakeFileSystem } from "../platform/file_system/fake";
