@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { framesDrawn } from "./pages/frames";
 
 // The built pages carry a content policy made from the settings' hosts; nothing the app or the harness
 // scenarios do may break it.
@@ -28,7 +29,11 @@ test("the built app's page has a content policy without inline scripts and runs 
   expect(policy).toContain("script-src 'self';");
   expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   expect(await page.locator("script:not([src])").count()).toBe(0);
-  await page.waitForTimeout(1500);
+  // The start has run up to the user's first step and fetched all it asked for; a violation is
+  // reported at the blocked attempt, in a task the frames after it have seen.
+  await expect(page.getByTestId("house-consent-accept")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await framesDrawn(page);
   expect(await violations()).toEqual([]);
 });
 
@@ -37,7 +42,8 @@ for (const name of scenarios) {
     const violations = await watchViolations(page);
     await page.goto(`/harness.html?scenario=${name}`);
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    await page.waitForTimeout(300);
+    await page.waitForLoadState("networkidle");
+    await framesDrawn(page);
     expect(await violations()).toEqual([]);
   });
 }

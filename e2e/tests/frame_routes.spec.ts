@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openHarness } from "./harness_support";
+import { framesDrawn } from "./pages/frames";
 
 test("a covered screen rests once the top one has slid in, and comes back as it was", async ({ page }) => {
   const call = await openHarness(page, "frame_routes");
@@ -15,7 +16,8 @@ test("a covered screen rests once the top one has slid in, and comes back as it 
   await expect(page.getByTestId("covered-screen")).toBeHidden();
   const builds = await call("builds");
   await call("bump");
-  await page.waitForTimeout(100);
+  // The frames in which a redraw of the covered page would have run.
+  await framesDrawn(page);
   expect(await call("builds")).toBe(builds);
 
   await page.goBack();

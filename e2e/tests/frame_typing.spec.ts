@@ -7,6 +7,13 @@ import { composeIme, harnessCall, openScenario } from "./harness_support";
 const caret = (page: Page, id: string) =>
   page.getByTestId(id).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
 
+/** The stream has redrawn the screen a few times more since now: a late redraw that loses text has run. */
+async function streamRedraws(page: Page, times = 3): Promise<void> {
+  const ticks = () => page.getByTestId("ticks").textContent().then(Number);
+  const from = await ticks();
+  await expect.poll(ticks).toBeGreaterThanOrEqual(from + times);
+}
+
 async function caretAfterFirst(page: Page, id: string) {
   await openScenario(page, "frame_typing");
   // The stream is running: the screen redraws while the user types.
@@ -25,7 +32,7 @@ for (const id of ["plain", "kit"] as const) {
     expect(await caret(page, id)).toEqual([3, 3]);
     // A burst without pauses loses nothing either.
     await page.keyboard.type(" New", { delay: 0 });
-    await page.waitForTimeout(100);
+    await streamRedraws(page);
     await expect(page.getByTestId(id)).toHaveValue("DeX Newlhi");
     expect(await caret(page, id)).toEqual([7, 7]);
     expect((await harnessCall(page, "texts"))[id]).toBe("DeX Newlhi");
@@ -39,7 +46,7 @@ for (const id of ["plain", "kit"] as const) {
     await cdp.send("Input.insertText", { text: "你好" });
     await expect(page.getByTestId(id)).toHaveValue("D你好lhi");
     expect(await caret(page, id)).toEqual([3, 3]);
-    await page.waitForTimeout(100);
+    await streamRedraws(page);
     await expect(page.getByTestId(id)).toHaveValue("D你好lhi");
     expect((await harnessCall(page, "texts"))[id]).toBe("D你好lhi");
   });

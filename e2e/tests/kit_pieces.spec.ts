@@ -1,10 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 import { composeIme, finger, harnessCall, openScenario, type Point } from "./harness_support";
+import { framesDrawn } from "./pages/frames";
 
 async function centre(page: Page, testId: string): Promise<Point> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Every keystroke's late redraw has run, and the frames after the last one have drawn. */
+async function lateRedrawsDone(page: Page): Promise<void> {
+  const changes = await harnessCall<number>(page, "changes");
+  await expect.poll(() => harnessCall<number>(page, "lateRedraws")).toBe(changes);
+  await framesDrawn(page);
 }
 
 test.describe("TextField", () => {
@@ -24,7 +32,7 @@ test.describe("TextField", () => {
     // A burst without pauses, then the late redraws of every key.
     await page.keyboard.type(" New", { delay: 0 });
     await expect(page.getByTestId("changes")).toHaveText("6");
-    await page.waitForTimeout(100);
+    await lateRedrawsDone(page);
     await expect(city).toHaveValue("DeX Newlhi");
     expect(await caret(page, "city")).toEqual([7, 7]);
     expect(await harnessCall(page, "text")).toMatchObject({ city: "DeX Newlhi" });
@@ -50,7 +58,7 @@ test.describe("TextField", () => {
       "compositionstart",
       "compositionend",
     ]);
-    await page.waitForTimeout(100);
+    await lateRedrawsDone(page);
     await expect(city).toHaveValue("D你好lhi");
     expect(await harnessCall(page, "text")).toMatchObject({ city: "D你好lhi" });
   });
@@ -89,7 +97,8 @@ test.describe("PageView", () => {
     await page.waitForTimeout(250);
     await touch.up();
     await expect.poll(() => shownPage(page)).toBe("page-0");
-    await page.waitForTimeout(400);
+    // The spring back has come to rest: a page change on its way would have been told by then.
+    await expect.poll(() => harnessCall(page, "offset")).toBe(0);
     expect(await harnessCall(page, "pages")).toEqual([]);
     expect(await shownPage(page)).toBe("page-0");
 
@@ -124,7 +133,8 @@ test.describe("LongPressDetector", () => {
     await touch.down(at);
     await expect.poll(() => harnessCall(page, "presses")).toMatchObject({ longs: 1 });
     await touch.up();
-    await page.waitForTimeout(200);
+    // The frames after the lift, by which a tap and the click the browser makes of it would have come.
+    await framesDrawn(page);
     expect(await harnessCall(page, "presses")).toEqual({ taps: 0, longs: 1, clicks: 0 });
 
     await touch.down(at);
@@ -133,9 +143,10 @@ test.describe("LongPressDetector", () => {
 
     await touch.down(at);
     await touch.slide(at, { x: at.x, y: at.y - 100 });
+    // Held past the long-press time: the finger's gesture, not a wait.
     await page.waitForTimeout(700);
     await touch.up();
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await harnessCall(page, "presses")).toEqual({ taps: 1, longs: 1, clicks: 1 });
   });
 });

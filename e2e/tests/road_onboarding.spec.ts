@@ -1,21 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { acceptConsent, openCameraFromHome, stored } from "./pages/app";
+import { tap } from "./pages/touch";
 
 // The whole road on the built app: a fresh start through the onboarding to a saved picture, and
 // the installed app starting again without a network. The fake geocoder knows this point.
 test.use({ geolocation: { latitude: 28.6139, longitude: 77.209, accuracy: 12 } });
-
-async function tap(el: Locator): Promise<void> {
-  await expect(el).toBeVisible();
-  await el.tap();
-}
-
-/** The consent form of the first online start: accepted. */
-async function acceptConsent(page: Page): Promise<void> {
-  await tap(page.getByTestId("house-consent-accept"));
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`tavolu.${k}`) ?? "null")?.v ?? null, key);
 
 test("fresh start to a saved picture, and after a reload straight to home with the picture kept", async ({
   page,
@@ -55,8 +44,7 @@ test("fresh start to a saved picture, and after a reload straight to home with t
   expect(await stored(page, "isFirstTime")).toBe(true);
 
   // Camera: preview and a stamp with the stand-ins' address and weather.
-  await tap(page.getByTestId("home-camera"));
-  await expect(page.getByTestId("camera-preview-layer")).toBeVisible();
+  await openCameraFromHome(page);
   const camera = page.getByTestId("camera-screen");
   await expect(camera).toContainText("Janpath");
   await expect(camera).toContainText("31.4");

@@ -1,21 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { FAKE_SERVICES, harnessCall, openScenario, pageWithFlags } from "./harness_support";
+import { FAKE_SERVICES, harnessCall, pageWithFlags } from "./harness_support";
+import { cameraState, FIX, openCamera, weatherShown } from "./pages/camera";
 
-type CameraState = {
-  heading: number | null;
-  latitudeIs: number | null;
-  longitudeIs: number | null;
-  addressIs: string | null;
-  humidityText: string | null;
-  hasMapController: boolean;
-  maps: number;
-  mapViews: number;
-  videos: number;
-};
 type Position = { latitude: number; longitude: number; zoom?: number; bearing?: number; tilt?: number };
-
-// A place the local geocoder knows; the weather stand-in echoes it rounded to 28.61, 77.21.
-const FIX = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 
 /** Whether a tile URL ".../{z}/{x}/{y}.png" of zoom 15 or more holds the fix. */
 function coversFix(url: string): boolean {
@@ -29,19 +16,12 @@ function coversFix(url: string): boolean {
   return z >= 15 && x === tx && y === ty;
 }
 
-const state = (page: Page) => harnessCall<CameraState>(page, "state");
-
-async function openCamera(page: Page, query = "") {
-  await page.context().setGeolocation(FIX);
-  await openScenario(page, "screen_camera", query);
-  await expect.poll(async () => (await state(page)).humidityText, { timeout: 20_000 }).toBe("58%");
-}
-
 test("the stamp shows the address, weather and coordinates of the fix from the local stand-ins", async ({
   page,
 }) => {
   await fetch(`${FAKE_SERVICES}/weather/_reset`);
   await openCamera(page);
+  await weatherShown(page, "58%");
   const stamp = page.getByTestId("stamp-panel");
   // The four lines of the first placemark.
   expect(await stamp.getByTestId("stamp-address").innerText()).toBe(
@@ -68,6 +48,7 @@ test("saved units and formats write the live readings of the fix", async ({ page
     isWind4: true,
   };
   await openCamera(page, `store=${encodeURIComponent(JSON.stringify(store))}`);
+  await weatherShown(page, "58%");
   const stamp = page.getByTestId("stamp-panel");
   await expect(stamp.getByTestId("weather-ui")).toHaveText("88.5 F");
   await expect(stamp.getByTestId("latitude-and-longitude-ui")).toHaveText("Lat 28.6139 N Long 77.2090 E");
@@ -76,7 +57,8 @@ test("saved units and formats write the live readings of the fix", async ({ page
 
 test("the small map draws tiles from the local tile server and stands at the fix", async ({ page }) => {
   await openCamera(page);
-  await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
+  await weatherShown(page, "58%");
+  await expect.poll(async () => (await cameraState(page)).hasMapController).toBe(true);
   await expect
     .poll(async () => (await harnessCall<string[]>(page, "tileRequests")).length)
     .toBeGreaterThan(0);
@@ -90,12 +72,13 @@ test("the small map draws tiles from the local tile server and stands at the fix
   await expect
     .poll(async () => (await harnessCall<string[]>(page, "tileRequests")).some(coversFix))
     .toBe(true);
-  expect((await state(page)).maps).toBe(1);
+  expect((await cameraState(page)).maps).toBe(1);
 });
 
 test("a new template's map stands at the fix too", async ({ page }) => {
   await openCamera(page);
-  await expect.poll(async () => (await state(page)).hasMapController).toBe(true);
+  await weatherShown(page, "58%");
+  await expect.poll(async () => (await cameraState(page)).hasMapController).toBe(true);
   await harnessCall(page, "setTemplate", 3);
   // A new map view loads its style and reports its controller first; a busy machine takes a while.
   await expect
@@ -108,7 +91,7 @@ test("a new template's map stands at the fix too", async ({ page }) => {
     )
     .toEqual(["28.6139", "77.2090"]);
   // One map view for the new template; under load the budget may have let it rest already.
-  expect((await state(page)).mapViews).toBe(1);
+  expect((await cameraState(page)).mapViews).toBe(1);
 });
 
 // Headless Chromium keeps every tab visible, so the page's visibility is set by hand and its
@@ -126,6 +109,7 @@ async function hideAndShow(page: Page) {
 
 test("a camera stream stopped from outside comes back when the page is shown again", async ({ page }) => {
   await openCamera(page);
+  await weatherShown(page, "58%");
   const playing = () =>
     page.evaluate(() => {
       const v = document.querySelector("video");
@@ -142,13 +126,14 @@ test("a camera stream stopped from outside comes back when the page is shown aga
   await expect(page.getByTestId("camera-preview-empty")).toBeVisible();
   await hideAndShow(page);
   await expect.poll(playing, { timeout: 15_000 }).toBe(true);
-  expect((await state(page)).videos).toBe(1);
+  expect((await cameraState(page)).videos).toBe(1);
 });
 
 test("without an orientation sensor the stamp writes no heading, and a heading once the sensor gives one", async ({
   page,
 }) => {
   await openCamera(page);
+  await weatherShown(page, "58%");
   const compass = page.getByTestId("stamp-panel").getByTestId("stamp-compass");
   await expect(compass).toHaveText("");
   // A sensor from now on (turned a quarter to the left: facing west), and the camera opened again.
@@ -160,6 +145,7 @@ test("without an orientation sensor the stamp writes no heading, and a heading o
     reading: { quaternion: { x: 0, y: 0, z: Math.sin(r), w: Math.cos(r) } },
   });
   await openCamera(page);
+  await weatherShown(page, "58%");
   await expect(compass).toHaveText("270°");
 });
 
@@ -169,8 +155,7 @@ test("a refused camera: the empty preview says so and how to allow it, and the r
   // The browser answers the camera prompt with "Block".
   const { browser, page } = await pageWithFlags(playwright, "--use-fake-ui-for-media-stream=deny");
   try {
-    await page.context().setGeolocation(FIX);
-    await openScenario(page, "screen_camera");
+    await openCamera(page);
     const notice = page.getByTestId("camera-unavailable");
     await expect(notice).toBeVisible({ timeout: 15_000 });
     await expect(notice).toHaveAttribute("data-problem", "permissionDenied");
@@ -188,7 +173,7 @@ test("a refused camera: the empty preview says so and how to allow it, and the r
     await expect(page.getByTestId("save-image-screen")).toHaveCount(0);
     await page.getByTestId("camera-more").tap();
     await expect(page.getByTestId("camera-more-options")).toBeVisible();
-    expect((await state(page)).videos).toBe(0);
+    expect((await cameraState(page)).videos).toBe(0);
   } finally {
     await browser.close();
   }

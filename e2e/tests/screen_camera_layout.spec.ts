@@ -1,10 +1,8 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { openScenario } from "./harness_support";
+import { openCamera } from "./pages/camera";
 
 // The camera screen's layout and controls in the real engine: the live preview under the stamp,
 // redraws that keep the map and the video, the grid canvas and the templates' fitting rules.
-
-const FIX = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -22,11 +20,6 @@ async function compass(page: Page): Promise<(deg: number) => Promise<void>> {
       reading: yaw(deg),
     });
   };
-}
-
-async function openCamera(page: Page, query = "") {
-  await page.context().setGeolocation(FIX);
-  await openScenario(page, "screen_camera", query);
 }
 
 const videoPlaying = (page: Page) =>

@@ -1,4 +1,6 @@
-import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { openCameraFromHome, openHomeAfterFirstRun } from "./pages/app";
+import { tap } from "./pages/touch";
 
 // The built app from home: the camera's light is on only while a camera screen is on show, and
 // camera visits leave nothing behind.
@@ -37,31 +39,15 @@ function light(page: Page): Promise<Light> {
 const OFF: Light = { liveTracks: 0, playingVideos: 0 };
 const ON: Light = { liveTracks: 1, playingVideos: 1 };
 
-async function tap(el: Locator): Promise<void> {
-  await expect(el).toBeVisible();
-  await el.tap();
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`tavolu.${k}`) ?? "null")?.v ?? null, key);
-
-/** Home after the first run was done once, with the camera set up by home. */
+/** Home after the first run was done once, with the camera set up by home and every stream kept. */
 async function openHome(page: Page): Promise<void> {
   await recordStreams(page);
-  await page.goto("/index.html");
-  await page.evaluate(() =>
-    localStorage.setItem("tavolu.isFirstTime", JSON.stringify({ t: "bool", v: true })),
-  );
-  await page.reload();
-  await tap(page.getByTestId("house-consent-accept"));
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  // The home screen's camera set-up is over once it has asked for the location.
-  await expect.poll(() => stored(page, "locationPer")).toBe(true);
+  await openHomeAfterFirstRun(page);
 }
 
-async function openCamera(page: Page): Promise<void> {
-  await tap(page.getByTestId("home-camera"));
-  await expect(page.getByTestId("camera-preview-layer")).toBeVisible();
+/** The camera from home's card, its preview playing. */
+async function cameraOn(page: Page): Promise<void> {
+  await openCameraFromHome(page);
   await expect.poll(() => light(page)).toEqual(ON);
 }
 
@@ -81,7 +67,7 @@ test("the camera's light: off on home and under the privacy page, on in the came
   await page.goBack();
   await expect(page.getByTestId("home-screen")).toBeVisible();
 
-  await openCamera(page);
+  await cameraOn(page);
   for (let i = 0; i < 10; i++) {
     await tap(page.getByTestId("camera-template").last());
     await expect(page.getByTestId("template-screen")).toBeVisible();
@@ -110,7 +96,7 @@ test("twenty camera visits leave no camera page and no stream behind", async ({ 
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
   const visit = async () => {
-    await openCamera(page);
+    await cameraOn(page);
     await expect(page.getByTestId("camera-screen")).toContainText("Janpath");
     await page.goBack();
     await expect(page.getByTestId("camera-screen")).toHaveCount(0);
@@ -144,7 +130,7 @@ test("twenty camera visits leave no camera page and no stream behind", async ({ 
 
 test("a camera track stopped from outside is live again at the next camera screen", async ({ page }) => {
   await openHome(page);
-  await openCamera(page);
+  await cameraOn(page);
   // Stop the live track, telling no one, as a browser ending a stream may.
   await page.evaluate(() => {
     for (const s of (window as unknown as { __streams: MediaStream[] }).__streams)
@@ -153,6 +139,6 @@ test("a camera track stopped from outside is live again at the next camera scree
   expect((await light(page)).liveTracks).toBe(0);
   await page.goBack();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  await openCamera(page);
+  await cameraOn(page);
   await expect(page.getByTestId("camera-preview")).toBeVisible();
 });

@@ -1,18 +1,7 @@
 import { readFileSync } from "node:fs";
 import { type ElementHandle, expect, type Page, test } from "@playwright/test";
 import { harnessCall, openScenario } from "./harness_support";
-
-const FIX = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
-
-async function openCamera(page: Page) {
-  await page.context().setGeolocation(FIX);
-  await openScenario(page, "screen_camera");
-  await expect
-    .poll(async () => (await harnessCall<{ humidityText: string | null }>(page, "state")).humidityText, {
-      timeout: 20_000,
-    })
-    .not.toBeNull();
-}
+import { openCamera, weatherShown } from "./pages/camera";
 
 /** Decodes a picture in the page; its size and the mean colour distance to a second picture over a box. */
 function comparePictures(
@@ -61,6 +50,7 @@ test("shutter, save screen, download, the fresh camera's thumbnail, collection, 
 }) => {
   test.setTimeout(90_000);
   await openCamera(page);
+  await weatherShown(page);
   await page.getByTestId("camera-shutter").click();
   const region = page.getByTestId("save-capture-region");
   await expect(region).toBeVisible({ timeout: 20_000 });
@@ -298,8 +288,7 @@ function textsOutOfTheirBox(page: Page) {
 test("every text of every template stays inside its own box, a long manual address included", async ({
   page,
 }) => {
-  await page.context().setGeolocation(FIX);
-  await openScenario(page, "screen_camera", `template=0&${LONG_ADDRESS}`);
+  await openCamera(page, `template=0&${LONG_ADDRESS}`);
   await expect(page.getByTestId("stamp-line1")).toBeVisible({ timeout: 20_000 });
   for (let template = 0; template <= 9; template++) {
     await harnessCall(page, "setTemplate", template);
@@ -401,13 +390,8 @@ for (const template of [0, 5, 8, 9]) {
     page,
   }) => {
     test.setTimeout(60_000);
-    await page.context().setGeolocation(FIX);
-    await openScenario(page, "screen_camera", `template=${template}&${LONG_ADDRESS}`);
-    await expect
-      .poll(async () => (await harnessCall<{ humidityText: string | null }>(page, "state")).humidityText, {
-        timeout: 20_000,
-      })
-      .not.toBeNull();
+    await openCamera(page, `template=${template}&${LONG_ADDRESS}`);
+    await weatherShown(page);
     await page.getByTestId("camera-shutter").click();
     const region = page.getByTestId("save-capture-region");
     await expect(region).toBeVisible({ timeout: 20_000 });

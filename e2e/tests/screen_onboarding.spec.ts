@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { openScenario } from "./harness_support";
+import { framesDrawn } from "./pages/frames";
 
 // The onboarding screens on the browser layers, with the browser's own touch input.
 
@@ -59,7 +60,10 @@ test("introduction: the banner is as wide as the screen, a height change keeps i
   await expect.poll(() => loads.length).toBe(1);
   // The address bar showing or hiding: only the height changes.
   await page.setViewportSize({ width: vp.width, height: vp.height - 60 });
-  await page.waitForTimeout(500);
+  // The screen has read the new size and redrawn: a reload would have put the banner away by then.
+  await page.waitForFunction((h) => window.innerHeight === h, vp.height - 60);
+  await framesDrawn(page, 3);
+  expect(await page.getByTestId("intro-banner-empty").count()).toBe(0);
   expect(loads).toHaveLength(1);
   // A new width: a new banner at that width.
   await page.setViewportSize({ width: vp.width - 40, height: vp.height - 60 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   FAKE_BACK_CAMERA,
@@ -11,7 +11,8 @@ import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore } from "../platform/kv_store/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
-import { appNavigator, flushFrame, StateView } from "../platform/ui/index";
+import { appNavigator, StateView } from "../platform/ui/index";
+import { click, flush, openCamera, tap } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
@@ -20,11 +21,6 @@ import { CameraScreen, type CameraScreenState } from "./camera_screen";
 import { CHOICE_NOT_SAVED_TEXT } from "./storage_full";
 
 const fakeCameras = () => cameraService() as FakeCameraService;
-
-function openCamera(reopened = false): CameraScreenState {
-  void appNavigator.push(new CameraScreen({ reopened }));
-  return appNavigator.topState as CameraScreenState;
-}
 
 /** The shared camera as the home screen leaves it: listed, made for `cameraIndex`, initialised. */
 async function liveCamera(cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
@@ -36,32 +32,8 @@ async function liveCamera(cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
   return c;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    flushFrame();
-  });
-}
-
 function showScreen(state: CameraScreenState) {
   render(<StateView state={state} />);
-}
-
-function tap(testId: string) {
-  act(() => {
-    fireEvent.click(screen.getByTestId(testId));
-    flushFrame();
-  });
-}
-
-/** A press and lift of a pressable picture button. */
-function press(testId: string) {
-  act(() => {
-    const el = screen.getByTestId(testId);
-    fireEvent.pointerDown(el, { pointerId: 1, clientX: 5, clientY: 5 });
-    fireEvent.pointerUp(el, { pointerId: 1, clientX: 5, clientY: 5 });
-    flushFrame();
-  });
 }
 
 beforeEach(() => {
@@ -78,16 +50,16 @@ describe("more-options panel", () => {
     await liveCamera();
     const s = openCamera();
     showScreen(s);
-    tap("camera-more");
+    click("camera-more", { pick: "only" });
     const seen: Array<[number, string, string | null]> = [];
     for (let i = 0; i < 5; i++) {
-      await settle();
+      await flush(5);
       seen.push([
         s.gridIndex,
         screen.getByTestId("camera-option-grid-label").textContent ?? "",
         screen.queryByTestId("camera-grid")?.getAttribute("data-grid") ?? null,
       ]);
-      tap("camera-option-grid");
+      click("camera-option-grid", { pick: "only" });
     }
     expect(seen).toEqual([
       [-1, "None", null],
@@ -101,12 +73,12 @@ describe("more-options panel", () => {
   it("steps the self-timer 0 → 3 → 5 → 0 and saves each value under both keys", async () => {
     const s = openCamera();
     showScreen(s);
-    tap("camera-more");
+    click("camera-more", { pick: "only" });
     const store = keyValueStore();
     const seen: Array<[number, number, number | null, number | null, string]> = [];
     for (let i = 0; i < 3; i++) {
-      tap("camera-option-timer");
-      await settle();
+      click("camera-option-timer", { pick: "only" });
+      await flush(5);
       seen.push([
         globals.selfTimerSeconds,
         globals.countdownSecondsLeft,
@@ -148,16 +120,16 @@ describe("more-options panel", () => {
     await liveCamera();
     const s = openCamera();
     showScreen(s);
-    tap("camera-more");
+    click("camera-more", { pick: "only" });
     const label = () => screen.getByTestId(`camera-option-${option}-label`).textContent;
     expect(label()).toBe(off);
-    tap(`camera-option-${option}`);
-    await settle();
+    click(`camera-option-${option}`, { pick: "only" });
+    await flush(5);
     expect([read(), keyValueStore().getBool(key), label()]).toEqual([true, true, on]);
     // Only saved and shown: the preview does not turn.
     expect(screen.getByTestId("camera-preview").dataset.mirrored).toBe("false");
-    tap(`camera-option-${option}`);
-    await settle();
+    click(`camera-option-${option}`, { pick: "only" });
+    await flush(5);
     expect([read(), keyValueStore().getBool(key), label()]).toEqual([false, false, off]);
   });
 
@@ -174,7 +146,7 @@ describe("more-options panel", () => {
     store.quotaFull = true;
     const s = openCamera();
     await tapIt(s);
-    await settle();
+    await flush(5);
     expect(read()).toBe(true);
     expect(store.entries.size).toBe(0);
     expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([CHOICE_NOT_SAVED_TEXT]);
@@ -184,12 +156,12 @@ describe("more-options panel", () => {
     const c = await liveCamera();
     const s = openCamera();
     showScreen(s);
-    tap("camera-more");
-    tap("camera-option-focus");
-    await settle();
+    click("camera-more", { pick: "only" });
+    click("camera-option-focus", { pick: "only" });
+    await flush(5);
     expect(screen.getByTestId("camera-option-focus-label").textContent).toBe("Focus Manual");
-    tap("camera-option-focus");
-    await settle();
+    click("camera-option-focus", { pick: "only" });
+    await flush(5);
     expect(screen.getByTestId("camera-option-focus-label").textContent).toBe("Focus Auto");
     expect(fakeCameras().controllers[0]).toBe(c);
     expect(fakeCameras().controllers[0].focusRequests).toEqual(["locked", "auto"]);
@@ -200,7 +172,7 @@ describe("more-options panel", () => {
     fakeCameras().focusSupported = false;
     const s = openCamera();
     s.toggleFocusMode();
-    await settle();
+    await flush(5);
     expect(s.isAutoFocus).toBe(false);
   });
 });
@@ -297,8 +269,8 @@ describe("camera switch", () => {
     const s = openCamera();
     showScreen(s);
     const before = fakeCameras().controllers.length;
-    tap("camera-switch");
-    tap("camera-switch");
+    click("camera-switch", { pick: "only" });
+    click("camera-switch", { pick: "only" });
     await act(async () => {
       await cameraGuard.run(async () => {});
     });
@@ -334,11 +306,11 @@ describe("camera switch", () => {
     showScreen(s);
     fakeCameras().initializeHeld = true;
     const flip = s.flipCamera();
-    await settle();
+    await flush(5);
     expect(screen.getByTestId("camera-preview-empty")).toBeTruthy();
     fakeCameras().releaseInitialize("unavailable");
     await act(() => flip);
-    await settle();
+    await flush(5);
     expect(screen.getByTestId("camera-preview-empty")).toBeTruthy();
     expect(screen.getByTestId("camera-top-bar")).toBeTruthy();
   });
@@ -357,15 +329,15 @@ describe("leaving", () => {
         );
       void appNavigator.push(new NamedPage("home"));
       void appNavigator.push(new NamedPage("camera 1"));
-      const s = openCamera(reopened);
+      const s = openCamera({ reopened });
       showScreen(s);
-      press("camera-back");
+      tap("camera-back", { pick: "only" });
       expect(names()).toEqual(afterTopBarBack);
 
       appNavigator.reset();
       void appNavigator.push(new NamedPage("home"));
       void appNavigator.push(new NamedPage("camera 1"));
-      openCamera(reopened);
+      openCamera({ reopened });
       await appNavigator.handleBack();
       expect(names()).toEqual(["home", "camera 1"]);
     },
@@ -384,7 +356,7 @@ describe("countdown", () => {
     globals.countdownSecondsLeft = 3;
     const s = openCamera();
     showScreen(s);
-    await settle();
+    await flush(5);
     const number = screen.queryByTestId("camera-countdown");
     expect(number !== null).toBe(shown);
     if (!number) {
@@ -402,7 +374,7 @@ describe("countdown", () => {
     await liveCamera();
     const s = openCamera();
     showScreen(s);
-    await settle();
+    await flush(5);
     expect(screen.queryByTestId("camera-countdown")).toBeNull();
     expect(screen.getByTestId("stamp-template")).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { installKeyValueStore } from "../platform/kv_store/index";
 import { appNavigator, captureDebugLines, StateView } from "../platform/ui/index";
 import { settings } from "../settings";
+import { openCamera, watchCalls } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
@@ -12,7 +13,6 @@ import { CameraScreen, CameraScreenState } from "./camera_screen";
 import {
   drain,
   FakeWebServices,
-  openCamera,
   type RouteAnswer,
   renderStamp,
   twins,
@@ -157,6 +157,17 @@ describe("camera screen: state made and set-up", () => {
 });
 
 describe("camera screen: position, address and environment", () => {
+  // The screen's position sequence (position, address, map move, web calls): its end is the point
+  // after which no call or value it holds back could still come.
+  let sequences: ReturnType<typeof watchCalls>;
+  beforeEach(() => {
+    sequences = watchCalls(CameraScreenState.prototype, "initializeCameraAndLocation");
+  });
+  async function sequenceEnded(): Promise<void> {
+    expect(sequences.count).toBe(1);
+    await sequences.settled();
+  }
+
   it("on a first start with an empty store shows no reading before the weather answer", async () => {
     services.answers["/current.json"] = { json: weatherAnswer(), hold: true };
     const s = await openWithStamp();
@@ -219,7 +230,7 @@ describe("camera screen: position, address and environment", () => {
     arrange();
     const s = await openWithStamp();
     await until(() => twins().maps.lastController !== null);
-    await new Promise((r) => setTimeout(r, 30));
+    await sequenceEnded();
     expect([s.currentPosition, s.addressIs, s.humidityText, s.latLongText]).toEqual([null, null, null, null]);
     expect(twins().maps.lastController?.moves).toEqual([]);
     expect(services.paths).toEqual([]);
@@ -253,7 +264,7 @@ describe("camera screen: position, address and environment", () => {
     const s = await openWithStamp();
     await until(() => services.paths.length === paths.length);
     await until(() => text("stamp-coordinates") !== "");
-    await new Promise((r) => setTimeout(r, 30));
+    await sequenceEnded();
     expect(services.paths).toEqual(paths);
     expect(s.humidityText).toBeNull();
     expect([text("stamp-weather"), text("stamp-wind"), text("stamp-humidity")]).toEqual(["", "", null]);
@@ -266,7 +277,7 @@ describe("camera screen: position, address and environment", () => {
     twins().maps.createImmediately = false;
     const s = await openWithStamp();
     await until(() => s.addressIs !== null);
-    await new Promise((r) => setTimeout(r, 30));
+    await sequenceEnded();
     expect(services.paths).toEqual([]);
     act(() => twins().maps.createPending());
     await until(() => s.humidityText === "62%");
@@ -312,7 +323,7 @@ describe("camera screen: position, address and environment", () => {
     await until(() => services.paths.length === 1);
     appNavigator.reset();
     services.release();
-    await new Promise((r) => setTimeout(r, 50));
+    await sequenceEnded();
     expect(services.paths).toEqual(["/current.json"]);
     expect(s.humidityText).toBeNull();
   });

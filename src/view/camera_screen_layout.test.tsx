@@ -8,11 +8,11 @@ import type { FakeFileSystem } from "../platform/file_system/fake";
 import { fileSystem, joinPath } from "../platform/file_system/index";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
-import { appNavigator, flushFrame, StateView } from "../platform/ui/index";
-import { renderNavigator } from "../test/screen_harness";
+import { appNavigator, StateView } from "../platform/ui/index";
+import { flush, openCamera, renderNavigator } from "../test/driver";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { type GridCanvas, GridPainterOne, GridPainterThree, GridPainterTwo } from "../utils/grid_painters";
-import { CameraScreen, type CameraScreenState } from "./camera_screen";
+import { CameraScreen } from "./camera_screen";
 import { until } from "./camera_screen_test_driver";
 import { CollectionImageScreen } from "./collection_image_screen";
 import { FolderScreen } from "./folder_screen";
@@ -28,18 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function openCamera(): CameraScreenState {
-  void appNavigator.push(new CameraScreen({ reopened: false }));
-  return appNavigator.topState as CameraScreenState;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    flushFrame();
-  });
-}
 
 /** Records the lines a painter draws. */
 function recorder() {
@@ -115,14 +103,14 @@ describe("bottom bar", () => {
     const folder = joinPath(await fs.externalFilesDirectory(), PICTURE_FOLDER_NAME);
     const s = openCamera();
     render(<StateView state={s} />);
-    await settle();
+    await flush(10);
     expect(screen.getByTestId("camera-collection-logo")).toBeTruthy();
 
     fs.mkdirs(folder);
     fs.putFile(joinPath(folder, "image_1.jpg"), new Uint8Array([1]), 1000);
     fs.putFile(joinPath(folder, "image_2.jpg"), new Uint8Array([2]), 2000);
     await s.getImageFiles();
-    await settle();
+    await flush(10);
     expect(screen.queryByTestId("camera-collection-logo")).toBeNull();
     expect(s.imageFiles[0].path).toBe(joinPath(folder, "image_2.jpg"));
     expect(screen.getByTestId("camera-collection-thumbnail")).toBeTruthy();
@@ -131,7 +119,7 @@ describe("bottom bar", () => {
   it("labels the folder button with the folder name, and the others with their names", async () => {
     const s = openCamera();
     render(<StateView state={s} />);
-    await settle();
+    await flush(10);
     const labels = ["collection", "map-data", "folder", "template"].map(
       (d) => screen.getByTestId(`camera-${d}-label`).textContent,
     );
@@ -151,11 +139,11 @@ describe("bottom bar", () => {
       adGlobals.interCameraAdUnitId = "11";
       const s = openCamera();
       render(<StateView state={s} />);
-      await settle();
+      await flush(10);
       act(() => {
         fireEvent.click(screen.getByTestId(button));
       });
-      await settle();
+      await flush(10);
       expect(show.mock.calls.map((c) => c[1])).toEqual(["11"]);
       const top = appNavigator.stack.map((r) => r.widget);
       expect(top).toHaveLength(2);
@@ -221,7 +209,7 @@ describe("a camera that cannot be used", () => {
       act(() => {
         fireEvent.click(screen.getByTestId("camera-shutter"));
       });
-      await settle();
+      await flush(10);
       expect(appNavigator.stack.map((r) => r.widget.constructor.name)).toEqual(["CameraScreen"]);
       act(() => {
         fireEvent.click(screen.getByTestId("camera-more"));
@@ -234,7 +222,7 @@ describe("a camera that cannot be used", () => {
     cameras().initializeHeld = true;
     const s = openCamera();
     render(<StateView state={s} />);
-    await settle();
+    await flush(10);
     expect(screen.getByTestId("camera-preview-empty")).toBeTruthy();
     expect(screen.queryByTestId("camera-unavailable")).toBeNull();
     cameras().releaseInitialize();

@@ -1,29 +1,14 @@
-// Test driver of the camera screen: opens it on the navigator with the platform twins, serves the
+// Test support of the camera screen (opened through test/driver): serves the
 // weather and plus-code answers from a real local HTTP server, and reads what the stamp shows.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { render } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { vi } from "vitest";
-import type { FakeAppLifecycle } from "../platform/app_lifecycle/fake";
-import { appLifecycle } from "../platform/app_lifecycle/index";
-import type { FakeCameraService } from "../platform/camera/fake";
-import { cameraService } from "../platform/camera/index";
-import type { FakeCompassService } from "../platform/compass/fake";
-import { compassService } from "../platform/compass/index";
-import type { FakeFileSystem } from "../platform/file_system/fake";
-import { fileSystem } from "../platform/file_system/index";
-import type { FakeGeocoder } from "../platform/geocoding/fake";
-import { geocoder } from "../platform/geocoding/index";
-import type { FakeKeyValueStore } from "../platform/kv_store/fake";
-import { keyValueStore } from "../platform/kv_store/index";
-import type { FakeLocationService } from "../platform/location/fake";
-import { locationService } from "../platform/location/index";
-import type { FakeMapViewKit } from "../platform/map_view/fake";
-import { mapViewKit } from "../platform/map_view/index";
-import { appNavigator, useStateVersion } from "../platform/ui/index";
+import { useStateVersion } from "../platform/ui/index";
 import { settings } from "../settings";
-import { CameraScreen, type CameraScreenParams, type CameraScreenState } from "./camera_screen";
+import { fakes } from "../test/driver";
+import type { CameraScreenState } from "./camera_screen";
 import { coordinatesBlock, detailsPanel, locationBlock, mapTile } from "./stamp_panel";
 
 export interface RouteAnswer {
@@ -128,12 +113,6 @@ export function useServices(services: FakeWebServices): () => void {
   };
 }
 
-/** Opens a camera screen on the navigator and hands back its state. */
-export function openCamera(params: Partial<CameraScreenParams> = {}): CameraScreenState {
-  void appNavigator.push(new CameraScreen({ reopened: false, ...params }));
-  return appNavigator.topState as CameraScreenState;
-}
-
 /** Waits until `check` holds (post-frame steps, the store, the web answers). */
 // Patient, for full parallel runs on a busy machine; a check that holds returns at once.
 export async function until(check: () => boolean | undefined, timeout = 10_000): Promise<void> {
@@ -150,17 +129,17 @@ export async function drain(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 1));
 }
 
-/** The twins that the test set-up installed. */
+/** The twins that the test set-up installed, read at once. */
 export function twins() {
   return {
-    location: locationService() as FakeLocationService,
-    geocoder: geocoder() as FakeGeocoder,
-    compass: compassService() as FakeCompassService,
-    maps: mapViewKit() as FakeMapViewKit,
-    store: keyValueStore() as FakeKeyValueStore,
-    lifecycle: appLifecycle() as FakeAppLifecycle,
-    camera: cameraService() as FakeCameraService,
-    files: fileSystem() as FakeFileSystem,
+    location: fakes.location(),
+    geocoder: fakes.geocoder(),
+    compass: fakes.compass(),
+    maps: fakes.maps(),
+    store: fakes.store(),
+    lifecycle: fakes.lifecycle(),
+    camera: fakes.camera(),
+    files: fakes.files(),
   };
 }
 

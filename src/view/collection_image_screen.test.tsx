@@ -5,8 +5,8 @@ import { FileSystemError, installFileSystem } from "../platform/file_system/inde
 import { FakeShareSheet } from "../platform/share/fake";
 import { installShareSheet } from "../platform/share/index";
 import { appNavigator, captureDebugLines, flushFrame } from "../platform/ui/index";
+import { renderNavigator, runFrames, tap } from "../test/driver";
 import { NamedPage } from "../test/named_page";
-import { renderNavigator, settle, tap } from "../test/screen_harness";
 import {
   CollectionImageScreen,
   type CollectionImageScreenState,
@@ -63,11 +63,11 @@ describe("CollectionImageScreen", () => {
     const list = await holderList(2);
     const s = open(list);
     await act(() => s.deleteImage(0));
-    await settle();
+    await runFrames();
     expect(list.map((f) => f.name)).toEqual(["image_1.jpg"]);
     expect(fs.files.has(`${FOLDER}/image_2.jpg`)).toBe(false);
     await act(() => s.deleteImage(0));
-    await settle();
+    await runFrames();
     expect(list).toEqual([]);
     expect(screen.getByTestId("collection-empty")).toBeTruthy();
   });
@@ -86,7 +86,7 @@ describe("CollectionImageScreen", () => {
     // Cells decode at their size; this stand-in decodes any bytes.
     vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close() {} }));
     const s = open(list);
-    await settle();
+    await runFrames();
     const boxes = screen.getAllByTestId("collection-picture");
     expect(boxes.map((b) => b.dataset.state)).toEqual(["empty", "shown", "shown"]);
     await act(() => s.deleteImage(0));
@@ -239,7 +239,7 @@ describe("CollectionImageScreen", () => {
     act(() => {
       cell?.click();
     });
-    await settle();
+    await runFrames();
     const top = appNavigator.top?.widget as unknown as { imageFile: PictureFile };
     expect(names().at(-1)).toBe("CaptureImageFullViewScreen");
     expect(top.imageFile.path).toBe(list[50].path);
@@ -260,12 +260,12 @@ describe("CaptureImageFullViewScreen from the collection", () => {
     vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close() {} }));
     const list = await holderList();
     open(list);
-    await settle();
+    await runFrames();
     const picked = list[at];
     act(() => {
       screen.getAllByTestId("collection-cell")[at].click();
     });
-    await settle();
+    await runFrames();
     return { list, picked };
   }
 
@@ -281,7 +281,7 @@ describe("CaptureImageFullViewScreen from the collection", () => {
     const route = appNavigator.top!;
     tap("full-view-delete", 2);
     await expect(route.result).resolves.toBe(true);
-    await settle();
+    await runFrames();
     expect(names()).toEqual(["NamedPage", "CollectionImageScreen"]);
     expect(list.map((f) => f.name)).toEqual(["image_3.jpg", "image_1.jpg"]);
     expect(cellPaths()).toEqual([`${FOLDER}/image_3.jpg`, `${FOLDER}/image_1.jpg`]);
@@ -305,7 +305,7 @@ describe("CaptureImageFullViewScreen from the collection", () => {
     await openFullView(0);
     const cap = captureDebugLines();
     tap("full-view-share");
-    await settle();
+    await runFrames();
     cap.stop();
     expect(sheet.shared).toEqual([{ files: ["image_3.jpg"] }]);
     expect(cap.lines).toContain("share success");
@@ -328,7 +328,7 @@ describe("CaptureImageFullViewScreen from the collection", () => {
     await openFullView(0);
     const cap = captureDebugLines();
     tap("full-view-share");
-    await settle();
+    await runFrames();
     cap.stop();
     expect(cap.lines.some((l) => line.test(l))).toBe(true);
     expect(names()).toContain("CaptureImageFullViewScreen");

@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appNavigator } from "../platform/ui/index";
+import { click, renderNavigator, tap } from "../test/driver";
 import { NamedPage } from "../test/named_page";
-import { click, renderNavigator, tap } from "../test/screen_harness";
 import { FolderScreen, type FolderScreenState } from "./folder_screen";
 
 function open(): Promise<unknown> {

@@ -8,9 +8,9 @@ import { ImagePickerError } from "../platform/image_picker/index";
 import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { appNavigator } from "../platform/ui/index";
+import { click, fakes, renderNavigator, runFrames, tap } from "../test/driver";
 import { Gate } from "../test/gate";
 import { NamedPage } from "../test/named_page";
-import { click, renderNavigator, settle, tap } from "../test/screen_harness";
 import { CollectionImageScreen, type CollectionImageScreenState } from "./collection_image_screen";
 import { getImageFiles } from "./image_saver";
 import { RENDER_DELAY_MS, SaveImageScreen } from "./save_image_screen";
@@ -19,7 +19,7 @@ import {
   type AdvanceTemplateScreenState,
 } from "./template_view/advance_template_screen";
 import { CaptureImageFullViewScreen } from "./template_view/capture_image_full_view_screen";
-import { fakes, scriptClients } from "./template_view/template_test_support";
+import { scriptClients } from "./template_view/template_test_support";
 
 // One at a time: while the first save, delete or pick is held, the taps that follow do nothing.
 
@@ -68,7 +68,7 @@ describe("the save screen's download", () => {
     void appNavigator.push(new NamedPage("home"));
     void appNavigator.push(new SaveImageScreen({ capturedFile: PHOTO, stampOverlay: <div>stamp</div> }));
     renderNavigator();
-    await settle();
+    await runFrames();
 
     tap("save-download");
     await until(() => fs.writes.arrived === 1);
@@ -76,10 +76,10 @@ describe("the save screen's download", () => {
     // Past the render delay of the later taps (their timers are older than this one), so an
     // unguarded second save would be rendering or writing by now.
     await act(() => new Promise((r) => setTimeout(r, RENDER_DELAY_MS * 2)));
-    await settle();
+    await runFrames();
     fs.writes.open();
     await until(() => toasts().length > 0);
-    await settle();
+    await runFrames();
 
     expect(render.calls).toHaveLength(1);
     expect(fs.writes.arrived).toBe(1);
@@ -97,15 +97,15 @@ describe("the full view's delete", () => {
     renderNavigator();
     const collection = appNavigator.topState as CollectionImageScreenState;
     collection.openFullView(list[0]);
-    await settle();
+    await runFrames();
     expect(appNavigator.top?.widget).toBeInstanceOf(CaptureImageFullViewScreen);
 
     // Three taps before the view has gone: the first delete is held meanwhile.
     tap("full-view-delete", 3);
     await until(() => fs.deletes.arrived > 0);
-    await settle();
+    await runFrames();
     fs.deletes.open();
-    await settle();
+    await runFrames();
 
     expect(fs.deletes.arrived).toBe(1);
     expect(pictures()).toEqual([`${FOLDER}/image_1.jpg`, `${FOLDER}/image_2.jpg`]);
@@ -123,18 +123,18 @@ describe("the logo dialog's pick", () => {
     void appNavigator.push(new AdvanceTemplateScreen(false));
     const editor = appNavigator.topState as AdvanceTemplateScreenState;
     renderNavigator();
-    await settle();
+    await runFrames();
     act(() => editor.showLogoDialog());
-    await settle();
+    await runFrames();
     const dialogOpen = () => appNavigator.stack.some((r) => r.kind === "dialog");
     const picker = fakes.picker();
 
     const answer = picker.holdNext();
     click("logo-dialog-circle", 3);
-    await settle();
+    await runFrames();
     expect(picker.requests).toHaveLength(1);
     answer(new ImagePickerError("notAnImage", "notes.txt is not an image"));
-    await settle();
+    await runFrames();
     expect(dialogOpen()).toBe(true);
 
     picker.willAnswer(FakeImagePicker.image("mine.png"));

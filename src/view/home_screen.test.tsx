@@ -13,6 +13,7 @@ import { systemUi } from "../platform/system_ui/index";
 import { appNavigator, captureDebugLines } from "../platform/ui/index";
 import { modalLayer } from "../platform/ui/modal_layer";
 import { NavigatorView } from "../platform/ui/navigator_view";
+import { advance } from "../test/driver";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { NativeAdService } from "../utils/ads/native_ad_service";
 import { globals } from "../utils/globals";
@@ -47,14 +48,12 @@ afterEach(() => {
   document.getElementById("tavolu-location-guide")?.remove();
 });
 
-const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 async function openHome(): Promise<HomeScreenState> {
   void appNavigator.pushAndRemoveAll(new HomeScreen(), { transition: "none" });
   const state = appNavigator.topState as HomeScreenState;
   render(<NavigatorView nav={appNavigator} />);
   // The first frame, then the set-up that follows it.
-  await later(20);
+  await advance(20);
   return state;
 }
 
@@ -68,13 +67,13 @@ describe("HomeScreen: the system back", () => {
     expect(appNavigator.overlays.entries.value.map((e) => [e.kind, e.text])).toEqual([
       ["toast", "Double click to exit"],
     ]);
-    await later(homeTiming.backWindowMs - 10);
+    await advance(homeTiming.backWindowMs - 10);
     expect(home.onWillPop()).toBe(true);
     expect(ui.pops).toBe(1);
 
     const again = await openHome();
     again.onWillPop();
-    await later(homeTiming.backWindowMs + 10);
+    await advance(homeTiming.backWindowMs + 10);
     expect(globals.backPressedOnce).toBe(false);
     expect(again.onWillPop()).toBe(false);
     expect(ui.pops).toBe(1);
@@ -87,7 +86,7 @@ describe("HomeScreen: the native slot", () => {
     await NativeAdService.loadNative("home-unit");
     await vi.advanceTimersByTimeAsync(1);
     await openHome();
-    await later(homeTiming.adPollMs + 10);
+    await advance(homeTiming.adPollMs + 10);
     expect(ownAdRequests()).toHaveLength(0);
     expect(screen.getByTestId("home-native-ad")).toBeTruthy();
   });
@@ -97,24 +96,24 @@ describe("HomeScreen: the native slot", () => {
     sdk.queueLoads("native", "hold", "hold");
     await NativeAdService.loadNative("home-unit");
     await openHome();
-    await later(homeTiming.adPollMs + 10);
+    await advance(homeTiming.adPollMs + 10);
     expect(ownAdRequests().map((r) => r.adUnitId)).toEqual(["home-unit"]);
     expect(screen.queryByTestId("home-native-ad")).toBeNull();
     const [preload, own] = sdk.held("native");
     preload.fill();
-    await later(1);
+    await advance(1);
     expect(adGlobals.isHomeNativeAdLoaded).toBe(false);
     expect(screen.queryByTestId("home-native-ad")).toBeNull();
     own.fill();
-    await later(20);
+    await advance(20);
     expect(screen.getByTestId("home-native-ad")).toBeTruthy();
-    await later(homeTiming.adPollMs * 5);
+    await advance(homeTiming.adPollMs * 5);
     expect(ownAdRequests()).toHaveLength(1);
   });
 
   it('"11": the slot stays empty', async () => {
     await openHome();
-    await later(homeTiming.adPollMs + 10);
+    await advance(homeTiming.adPollMs + 10);
     expect(ownAdRequests().map((r) => r.adUnitId)).toEqual(["11"]);
     expect(screen.queryByTestId("home-native-ad")).toBeNull();
     expect(screen.getByTestId("home-ad-empty")).toBeTruthy();
@@ -163,11 +162,11 @@ describe("HomeScreen: camera set-up and the location permission", () => {
     cams.initializeHeld = true;
     const home = await openHome();
     expect(cams.controllers).toHaveLength(1);
-    const tap = home.onCameraCard();
-    await later(1);
+    const cardTapped = home.onCameraCard();
+    await advance(1);
     expect(cams.controllers).toHaveLength(1);
     cams.releaseInitialize();
-    await act(() => tap);
+    await act(() => cardTapped);
     expect(cams.controllers).toHaveLength(1);
     expect(globals.cameraInitialized).toBe(true);
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeAdsSdk, fakeAds } from "../platform/ads/fake";
 import type { InterstitialAd } from "../platform/ads/index";
 import { appNavigator, type BuildContext, captureDebugLines } from "../platform/ui/index";
+import { runTimers } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { adLoadingDialog, InterstitialAdManager } from "./interstitial_ad_manager";
@@ -23,7 +24,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.runAllTimersAsync();
 const stack = () =>
   appNavigator.stack.map((r) => (r.kind === "dialog" ? "dialog" : (r.widget as NamedPage).name));
 const pushesOf = (page: NamedPage) => pushSpy.mock.calls.filter(([w]) => w === page).length;
@@ -83,7 +83,7 @@ describe("InterstitialAdManager.showInterstitial: how often", () => {
         expect(sdk.requestsOf("interstitial")).toHaveLength(requestsBefore);
       } else {
         expect(stack(), `call ${i}`).toEqual(["caller", "dialog"]);
-        await settle();
+        await runTimers();
         expect(
           sdk
             .requestsOf("interstitial")
@@ -114,7 +114,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
     adGlobals.adsShowingFlag = "0";
     const page = open("camera", "home-unit");
     expect(stack()).toEqual(["caller"]);
-    await settle();
+    await runTimers();
     expect(sdk.showing).not.toBeNull();
     expect(stack()).toEqual(["caller"]);
     sdk.dismissShowing();
@@ -125,7 +125,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
   it("keeps the dialog up through a failed first load and a second one that fills", async () => {
     sdk.queueLoads("interstitial", "fail", "hold");
     open("camera", "home-unit");
-    await settle();
+    await runTimers();
     expect(sdk.requestsOf("interstitial").map((r) => [r.adUnitId, r.status])).toEqual([
       ["home-unit", "failed"],
       ["home-unit", "held"],
@@ -133,7 +133,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
     expect(stack()).toEqual(["caller", "dialog"]);
     sdk.held()[0].fill();
     expect(stack()).toEqual(["caller"]);
-    await settle();
+    await runTimers();
     expect(sdk.showing?.adUnitId).toBe("home-unit");
     sdk.dismissShowing();
     expect(stack()).toEqual(["caller", "camera"]);
@@ -142,7 +142,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
   it("closes the dialog and opens the screen when both loads fail, with no third attempt", async () => {
     sdk.queueLoads("interstitial", "fail", "fail", "fill");
     const page = open("camera", "home-unit");
-    await settle();
+    await runTimers();
     expect(stack()).toEqual(["caller", "camera"]);
     expect(sdk.requestsOf("interstitial")).toHaveLength(2);
     expect(pushesOf(page)).toBe(1);
@@ -151,7 +151,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
   it("disposes of an ad that fails to show and opens the screen", async () => {
     sdk.queueShows("fail");
     const page = open("camera", "home-unit");
-    await settle();
+    await runTimers();
     expect(stack()).toEqual(["caller", "camera"]);
     expect(pushesOf(page)).toBe(1);
     expect(sdk.requestsOf("interstitial")[0].ad?.disposed).toBe(true);
@@ -159,7 +159,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
 
   it("disposes of the ad once it was dismissed", async () => {
     open("camera", "home-unit");
-    await settle();
+    await runTimers();
     const ad = sdk.showing!;
     sdk.dismissShowing();
     expect(ad.disposed).toBe(true);
@@ -171,7 +171,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
     const page = open("camera", "home-unit");
     expect(stack()).toEqual(["caller"]);
     expect(adGlobals.cachedInterstitialAd).toBeNull();
-    await settle();
+    await runTimers();
     expect(sdk.showing).toBe(held);
     expect(sdk.requestsOf("interstitial")).toHaveLength(0);
     sdk.dismissShowing();
@@ -198,7 +198,7 @@ describe("InterstitialAdManager.showInterstitial: loading and showing", () => {
     vi.spyOn(sdk, "loadInterstitial").mockRejectedValue(new Error("refused"));
     open("camera", "home-unit");
     expect(stack()).toEqual(["caller", "dialog"]);
-    await settle();
+    await runTimers();
     log.stop();
     expect(stack()).toEqual(["caller", "camera"]);
   });
@@ -214,7 +214,7 @@ describe("InterstitialAdManager.showInterstitial: one push per call", () => {
     };
     adGlobals.cachedInterstitialAd = odd;
     const page = open("camera", "home-unit");
-    await settle();
+    await runTimers();
     expect(pushesOf(page)).toBe(1);
     expect(stack()).toEqual(["caller", "camera"]);
   });
@@ -227,7 +227,7 @@ describe("InterstitialAdManager.showInterstitial: one push per call", () => {
       }, 0);
     });
     const page = open("camera", "home-unit");
-    await settle();
+    await runTimers();
     expect(pushesOf(page)).toBe(1);
     expect(stack()).toEqual(["caller", "camera"]);
   });
@@ -241,7 +241,7 @@ describe("InterstitialAdManager.showInterstitial: one push per call", () => {
     const [a, b] = sdk.held();
     b.fail();
     a.fill();
-    await settle();
+    await runTimers();
     sdk.dismissShowing();
     expect(stack()).toEqual(["caller", "second", "first"]);
     expect([pushesOf(first), pushesOf(second)]).toEqual([1, 1]);
@@ -257,7 +257,7 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
     void appNavigator.showDialog(() => "caller's own dialog");
     sdk.held()[0].fill();
     expect(stack()).toEqual(["caller", "dialog"]);
-    await settle();
+    await runTimers();
     sdk.dismissShowing();
     expect(stack()).toEqual(["caller", "dialog", "camera"]);
   });
@@ -267,7 +267,7 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
     open("camera", "home-unit");
     void appNavigator.push(new NamedPage("late"));
     sdk.held()[0].fail();
-    await settle();
+    await runTimers();
     expect(stack()).toEqual(["caller", "late", "camera"]);
   });
 
@@ -276,7 +276,7 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
     void appNavigator.push(new NamedPage("leaving"));
     const leaving = appNavigator.topState!.context;
     const page = open("camera", "home-unit", leaving);
-    await settle();
+    await runTimers();
     appNavigator.removeRoute(leaving.route!);
     sdk.dismissShowing();
     expect(stack()).toEqual(["caller", "below"]);
@@ -298,7 +298,7 @@ describe("InterstitialAdManager.showInterstitial: the dialog and the caller", ()
     open("skipped", "home-unit");
     appNavigator.pop();
     const page = open("collection", "home-unit");
-    await settle();
+    await runTimers();
     expect(sdk.showing).toBe(held);
     expect(sdk.requestsOf("interstitial")).toHaveLength(1);
     sdk.dismissShowing();

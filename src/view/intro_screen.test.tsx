@@ -19,6 +19,7 @@ import {
 } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { startUp } from "../startup";
+import { advance } from "../test/driver";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { globals } from "../utils/globals";
 import { LocalString } from "../utils/local_string";
@@ -40,7 +41,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const pages = () => appNavigator.stack.map((r) => r.widget.constructor.name);
 // What the app root does when the window changes.
 const resize = (m: ScreenMetrics) =>
@@ -54,7 +54,7 @@ async function openIntro(): Promise<IntroScreenState> {
   void appNavigator.pushAndRemoveAll(new IntroScreen(), { transition: "none" });
   const state = appNavigator.topState as IntroScreenState;
   render(<NavigatorView nav={appNavigator} />);
-  await later(20);
+  await advance(20);
   return state;
 }
 
@@ -71,7 +71,7 @@ describe("IntroScreen: stepping through the pages", () => {
     for (let i = 0; i < 3; i++) {
       seen.push(label() ?? "");
       tapStep();
-      await later(400);
+      await advance(400);
       if (i < 2) expect(state.currentPage).toBe(i + 1);
     }
     expect(seen).toEqual(["Next", "Next", "Done"]);
@@ -86,10 +86,10 @@ describe("IntroScreen: stepping through the pages", () => {
   it("the pager's report alone changes the label: Done on the third page, Next again back on the second", async () => {
     const state = await openIntro();
     act(() => state.onPageChanged(2));
-    await later(20);
+    await advance(20);
     expect(label()).toBe("Done");
     act(() => state.onPageChanged(1));
-    await later(20);
+    await advance(20);
     expect(label()).toBe("Next");
     expect(pages()).toEqual(["IntroScreen"]);
   });
@@ -102,7 +102,7 @@ describe("IntroScreen: stepping through the pages", () => {
       void state.onStep();
       await state.onStep();
     });
-    await later(20);
+    await advance(20);
     expect(made).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(["HomeScreen"]);
   });
@@ -113,7 +113,7 @@ describe("IntroScreen: stepping through the pages", () => {
     state.currentPage = 2;
     const done = state.onStep();
     expect(pages()).toEqual(["IntroScreen"]);
-    await later(20);
+    await advance(20);
     await done;
     expect(keyValueStore().getBool("isFirstTime")).toBe(true);
     expect(pages()).toEqual(["HomeScreen"]);
@@ -124,7 +124,7 @@ describe("IntroScreen: stepping through the pages", () => {
     const state = await openIntro();
     act(() => state.onPageChanged(2));
     await act(() => state.onStep());
-    await later(20);
+    await advance(20);
     expect(keyValueStore().getBool("isFirstTime")).toBeNull();
     expect(pages()).toEqual(["HomeScreen"]);
   });
@@ -152,7 +152,7 @@ describe("IntroScreen: stepping through the pages", () => {
     expect(started).toBe(true);
     expect(globals.introDone).toBe(true);
     void appNavigator.pushAndRemoveAll(new SplashScreen(), { transition: "none" });
-    await later(splashTiming.offlineDelayMs + 10);
+    await advance(splashTiming.offlineDelayMs + 10);
     expect(pages()).toEqual(["HomeScreen"]);
   });
 });
@@ -195,11 +195,11 @@ describe("IntroScreen: the banner", () => {
     await openIntro();
     const first = bannerRequests()[0].ad as FakeBannerAd;
     resize({ width: 360, height: 600, devicePixelRatio: 1 });
-    await later(20);
+    await advance(20);
     expect(bannerRequests()).toHaveLength(1);
     expect(first.disposed).toBe(false);
     resize({ width: 400.7, height: 600, devicePixelRatio: 1 });
-    await later(20);
+    await advance(20);
     expect(first.disposed).toBe(true);
     expect(sdk.bannerSizeRequests.at(-1)).toEqual({ orientation: "portrait", width: 400 });
     expect(bannerRequests()).toHaveLength(2);
@@ -212,7 +212,7 @@ describe("IntroScreen: the banner", () => {
     expect(log.lines).toContain("Unable to get height of anchored banner.");
     expect(bannerRequests()).toHaveLength(0);
     tapStep();
-    await later(400);
+    await advance(400);
     expect(state.currentPage).toBe(1);
   });
 

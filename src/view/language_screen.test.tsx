@@ -6,6 +6,7 @@ import type { FakeKeyValueStore } from "../platform/kv_store/fake";
 import { keyValueStore } from "../platform/kv_store/index";
 import { appLocale, appNavigator, translationTable } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
+import { advance } from "../test/driver";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { NativeAdLanguageService } from "../utils/ads/native_ad_service";
 import { LocalString } from "../utils/local_string";
@@ -29,8 +30,6 @@ afterEach(() => {
   translationTable.value = null;
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
-
 async function open(openedFromSplash: boolean): Promise<LanguageScreenState> {
   if (openedFromSplash) {
     void appNavigator.pushAndRemoveAll(new LanguageScreen(true), { transition: "none" });
@@ -39,7 +38,7 @@ async function open(openedFromSplash: boolean): Promise<LanguageScreenState> {
   }
   const state = appNavigator.topState as LanguageScreenState;
   render(<NavigatorView nav={appNavigator} />);
-  await settle();
+  await advance(20);
   return state;
 }
 
@@ -59,7 +58,7 @@ describe("LanguageScreen: choosing and saving", () => {
     expect(screen.queryByTestId("language-back")).toBeNull();
     fireEvent.pointerDown(screen.getByTestId("language-done"), { pointerId: 1 });
     fireEvent.pointerUp(screen.getByTestId("language-done"), { pointerId: 1 });
-    await settle();
+    await advance(20);
     const kv = keyValueStore();
     expect([kv.getString("languageCode"), kv.getString("countryCode")]).toEqual(["en", "US"]);
     expect(pages()).toEqual(["IntroScreen"]);
@@ -69,7 +68,7 @@ describe("LanguageScreen: choosing and saving", () => {
   it("Hindi: Done saves the five keys and the texts switch at once", async () => {
     const state = await open(true);
     fireEvent.click(screen.getByTestId("language-item-hi"));
-    await settle();
+    await advance(20);
     expect(currentName()).toBe("Hindi (हिंदी)");
     expect(itemNames()).toContain("language-item-en");
     expect(keyValueStore().getString("languageCode")).toBeNull();
@@ -107,7 +106,7 @@ describe("LanguageScreen: choosing and saving", () => {
     state.select(languageList()[2]);
     fireEvent.pointerDown(screen.getByTestId("language-back"), { pointerId: 1 });
     fireEvent.pointerUp(screen.getByTestId("language-back"), { pointerId: 1 });
-    await settle();
+    await advance(20);
     expect(pages()).toEqual(["SettingsScreen"]);
     expect(keyValueStore().getKeys()).toEqual([]);
     expect(appLocale.value).toEqual({ languageCode: "en", countryCode: "US" });
@@ -118,7 +117,7 @@ describe("LanguageScreen: choosing and saving", () => {
       void again.navigateScreen();
       await again.navigateScreen();
     });
-    await settle();
+    await advance(20);
     expect(pages()).toEqual(["SettingsScreen"]);
     expect(appLocale.value).toEqual({ languageCode: "fr", countryCode: "FR" });
   });
@@ -153,7 +152,7 @@ describe("LanguageScreen: storage that refuses every write", () => {
     const state = await open(true);
     state.select(languageList()[1]);
     await act(() => state.navigateScreen());
-    await settle();
+    await advance(20);
     expect(keyValueStore().getString("languageCode")).toBeNull();
     expect(appLocale.value).toEqual({ languageCode: "hi", countryCode: "IN" });
     expect(pages()).toEqual(["IntroScreen"]);
@@ -199,7 +198,7 @@ describe("LanguageScreen: its native ad", () => {
     const ad = ownRequests()[0].ad as { disposed: boolean };
     state.select(languageList()[1]);
     await act(() => state.navigateScreen());
-    await settle();
+    await advance(20);
     expect(ownRequests()).toHaveLength(1);
     expect(adGlobals.languageNativeAd).toBeNull();
     expect(adGlobals.isLanguageNativeAdLoaded).toBe(false);

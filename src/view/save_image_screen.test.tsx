@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CameraStill as CameraPicture } from "../platform/camera/index";
 import { FakeFileSystem } from "../platform/file_system/fake";
@@ -9,13 +9,13 @@ import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { type FitRequest, fitPicture } from "../platform/render/picture_fitter";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
+import { renderNavigator, runFrames, tap, watchCalls } from "../test/driver";
 import { NamedPage } from "../test/named_page";
-import { renderNavigator, settle, tap } from "../test/screen_harness";
 import { captureGlobals, resetCaptureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { CameraScreen, type CameraScreenState } from "./camera_screen";
 import { resetPersistenceRequest } from "./image_saver";
-import { SaveImageScreen, type SaveImageScreenState } from "./save_image_screen";
+import { SaveImageScreen, SaveImageScreenState } from "./save_image_screen";
 import { PICTURE_NOT_KEPT_TEXT } from "./storage_full";
 
 // Decoding and fitting is the picture worker's; the screen is seen here by what it asks of it.
@@ -60,7 +60,7 @@ async function open(): Promise<SaveImageScreenState> {
     }),
   );
   renderNavigator();
-  await settle();
+  await runFrames();
   return appNavigator.topState as SaveImageScreenState;
 }
 
@@ -73,9 +73,14 @@ const toastLooks = () =>
     backgroundColor: e.look.backgroundColor,
   }));
 const WHITE_ON_BLACK = { textColor: "#FFFFFF", backgroundColor: "#000000" };
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe("SaveImageScreen", () => {
+  // Every download a tap started, to wait for its end before checking what it did and did not do.
+  let downloads: ReturnType<typeof watchCalls>;
+  beforeEach(() => {
+    downloads = watchCalls(SaveImageScreenState.prototype, "download");
+  });
+
   it("shows the photo under the stamp it was given and stops using the snapshot after its first frame", async () => {
     await open();
     expect(captureGlobals.useMapSnapshot).toBe(false);
@@ -145,8 +150,8 @@ describe("SaveImageScreen", () => {
   it("download renders the region as JPEG at the device pixel ratio, writes one file, toasts and opens a fresh camera", async () => {
     await open();
     tap("save-download", 2);
-    await wait(40);
-    await settle();
+    await downloads.settled();
+    await runFrames();
     expect(render.calls).toHaveLength(1);
     expect(render.calls[0].options).toMatchObject({ format: "jpeg", quality: 0.92, pixelRatio: 3 });
     expect(render.calls[0].node.dataset.testid).toBe("save-capture-region");
@@ -162,14 +167,14 @@ describe("SaveImageScreen", () => {
     const widget = appNavigator.top?.widget as CameraScreen;
     expect(widget.reopened).toBe(false);
     expect(widget.stampSettings).toBe(SETTINGS);
-    await settle();
+    await runFrames();
     expect(camera.imageFiles.map((f) => f.path)).toEqual(files);
   });
 
   it("asks once for the files to be kept before the first picture is written", async () => {
     await open();
     tap("save-download");
-    await wait(40);
+    await downloads.settled();
     expect(fs.persistRequests).toBe(1);
   });
 
@@ -178,22 +183,22 @@ describe("SaveImageScreen", () => {
     const s = await open();
     fs.quotaFull = true;
     tap("save-download");
-    await wait(40);
-    await settle();
+    await downloads.settled();
+    await runFrames();
     expect(pictures()).toEqual([]);
     expect(gallery.saved).toHaveLength(1);
     expect(toastLooks()).toEqual([{ text: PICTURE_NOT_KEPT_TEXT, ...WHITE_ON_BLACK }]);
     expect(appNavigator.topState).toBe(s);
     // Tried again while the message shows: another copy, and the message is not stacked.
     tap("save-download");
-    await wait(40);
-    await settle();
+    await downloads.settled();
+    await runFrames();
     expect(gallery.saved).toHaveLength(2);
     expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT]);
     fs.quotaFull = false;
     tap("save-download");
-    await wait(40);
-    await settle();
+    await downloads.settled();
+    await runFrames();
     expect(pictures()).toHaveLength(1);
     expect(gallery.saved).toHaveLength(3);
     expect(toasts()).toEqual([PICTURE_NOT_KEPT_TEXT, "Your image download successfully."]);
@@ -204,8 +209,8 @@ describe("SaveImageScreen", () => {
     const s = await open();
     render.error = "failed";
     tap("save-download");
-    await wait(40);
-    await settle();
+    await downloads.settled();
+    await runFrames();
     expect(pictures()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(appNavigator.topState).toBe(s);

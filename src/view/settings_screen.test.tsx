@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeShareSheet } from "../platform/share/fake";
 import { shareSheet } from "../platform/share/index";
@@ -8,6 +8,7 @@ import { appNavigator, appWebAddress } from "../platform/ui/index";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import type { FakeWebViewPlatform } from "../platform/web_view/fake";
 import { webViewPlatform } from "../platform/web_view/index";
+import { advance, press } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { SettingsScreen } from "./settings_screen";
 
@@ -26,12 +27,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function tap(row: "language" | "share" | "rate" | "privacy" | "back"): void {
-  const el = screen.getAllByTestId(row === "back" ? "settings-back" : `settings-row-${row}`).at(-1)!;
-  fireEvent.pointerDown(el, { pointerId: 1 });
-  fireEvent.pointerUp(el, { pointerId: 1 });
-}
-const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+type Row = "language" | "share" | "rate" | "privacy" | "back";
+// The settings page on top: the last of the ids while a page below still shows the same row.
+const rowId = (row: Row) => (row === "back" ? "settings-back" : `settings-row-${row}`);
 const pages = () => appNavigator.stack.map((r) => r.widget.constructor.name);
 
 describe("SettingsScreen: the shared 1.5 s guard", () => {
@@ -41,18 +39,18 @@ describe("SettingsScreen: the shared 1.5 s guard", () => {
     { gapMs: 1500, rated: 1 },
     { gapMs: 2000, rated: 1 },
   ])("Share App, then Rate App $gapMs ms later: store opened $rated times", async ({ gapMs, rated }) => {
-    tap("share");
-    await later(gapMs);
-    tap("rate");
-    await later(1);
+    press(rowId("share"), { at: null, pick: "last" });
+    await advance(gapMs);
+    press(rowId("rate"), { at: null, pick: "last" });
+    await advance(1);
     expect(share.shared).toEqual([{ text: "https://store.example/tavolu" }]);
     expect(store.opened).toHaveLength(rated);
   });
 
   it("two quick taps on Privacy Policy push one page, showing the bundled page with scripts and zoom", async () => {
-    tap("privacy");
-    tap("privacy");
-    await later(10);
+    press(rowId("privacy"), { at: null, pick: "last" });
+    press(rowId("privacy"), { at: null, pick: "last" });
+    await advance(10);
     expect(pages()).toEqual(["NamedPage", "SettingsScreen", "PrivacyPolicy"]);
     expect((webViewPlatform() as FakeWebViewPlatform).resolved).toEqual(["assets/privacy.html"]);
     const view = screen.getByTestId("privacy-web-view");
@@ -64,37 +62,37 @@ describe("SettingsScreen: the shared 1.5 s guard", () => {
   });
 
   it("two quick taps on Language push one language screen, with no timing rule", async () => {
-    tap("language");
-    tap("language");
-    await later(10);
+    press(rowId("language"), { at: null, pick: "last" });
+    press(rowId("language"), { at: null, pick: "last" });
+    await advance(10);
     expect(pages()).toEqual(["NamedPage", "SettingsScreen", "LanguageScreen"]);
   });
 
   it("a missing privacy page leaves the view empty, without a message", async () => {
     (webViewPlatform() as FakeWebViewPlatform).assets.clear();
-    tap("privacy");
-    await later(10);
+    press(rowId("privacy"), { at: null, pick: "last" });
+    await advance(10);
     expect(screen.getByTestId("privacy-web-view").getAttribute("data-url")).toBe("");
   });
 
   it("a build without a store address: Rate App fails quietly and the screen stays", async () => {
     store.listing = "";
-    tap("rate");
-    await later(10);
+    press(rowId("rate"), { at: null, pick: "last" });
+    await advance(10);
     expect(pages()).toEqual(["NamedPage", "SettingsScreen"]);
   });
 
   it("a build without a store listing shares the app's own web address, never an empty text", async () => {
     store.listing = "";
-    tap("share");
-    await later(10);
+    press(rowId("share"), { at: null, pick: "last" });
+    await advance(10);
     expect(share.shared).toEqual([{ text: appWebAddress() }]);
     expect(share.shared[0].text).toMatch(/^http:\/\/[^/]+\/$/);
   });
 
   it("the back button closes the screen", async () => {
-    tap("back");
-    await later(10);
+    press(rowId("back"), { at: null, pick: "last" });
+    await advance(10);
     expect(pages()).toEqual(["NamedPage"]);
   });
 });

@@ -2,8 +2,8 @@ import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeLocationService } from "../platform/location/fake";
 import { locationService } from "../platform/location/index";
-import { appNavigator } from "../platform/ui/index";
-import { CameraScreen, type CameraScreenParams, type CameraScreenState } from "./camera_screen";
+import { openCamera } from "../test/driver";
+import type { CameraScreenParams } from "./camera_screen";
 import { templateFor } from "./stamp_templates";
 import { selectedTemplateIndex } from "./template_view/template_globals";
 
@@ -208,11 +208,6 @@ const PIECE_OF: Record<string, Piece> = {
 beforeEach(() => {
   (locationService() as FakeLocationService).serviceEnabled = false;
 });
-
-function openCamera(params: Partial<CameraScreenParams> = {}): CameraScreenState {
-  void appNavigator.push(new CameraScreen({ reopened: false, ...params }));
-  return appNavigator.topState as CameraScreenState;
-}
 
 function drawTemplate(template: number, params: Partial<CameraScreenParams> = {}) {
   selectedTemplateIndex.value = template;

@@ -6,7 +6,7 @@ export function mount(): void {
   const fs = createBrowserFileSystem();
   const workerFs = createBrowserFileSystem({ writeMode: "worker" });
   const enc = new TextEncoder();
-  const settle = async <T,>(p: Promise<T>) => {
+  const outcome = async <T,>(p: Promise<T>) => {
     try {
       return { value: await p };
     } catch (e) {
@@ -16,21 +16,21 @@ export function mount(): void {
   Object.assign(window, {
     harness: {
       root: () => fs.externalFilesDirectory(),
-      mkdirs: (path: string) => settle(fs.createDirectory(path, { recursive: true })),
-      mkdir: (path: string) => settle(fs.createDirectory(path)),
-      write: (path: string, text: string) => settle(fs.writeFile(path, enc.encode(text))),
-      writeInWorker: (path: string, text: string) => settle(workerFs.writeFile(path, enc.encode(text))),
-      writeSize: (path: string, bytes: number) => settle(fs.writeFile(path, new Uint8Array(bytes).fill(7))),
-      read: (path: string) => settle(fs.readFile(path).then((b) => new TextDecoder().decode(b))),
-      blobType: (path: string) => settle(fs.readBlob(path).then((b) => b.type)),
-      list: (path: string, withTimes = true) => settle(fs.list(path, { recursive: true, withTimes })),
-      listTop: (path: string) => settle(fs.list(path)),
-      time: (path: string) => settle(fs.lastModified(path)),
+      mkdirs: (path: string) => outcome(fs.createDirectory(path, { recursive: true })),
+      mkdir: (path: string) => outcome(fs.createDirectory(path)),
+      write: (path: string, text: string) => outcome(fs.writeFile(path, enc.encode(text))),
+      writeInWorker: (path: string, text: string) => outcome(workerFs.writeFile(path, enc.encode(text))),
+      writeSize: (path: string, bytes: number) => outcome(fs.writeFile(path, new Uint8Array(bytes).fill(7))),
+      read: (path: string) => outcome(fs.readFile(path).then((b) => new TextDecoder().decode(b))),
+      blobType: (path: string) => outcome(fs.readBlob(path).then((b) => b.type)),
+      list: (path: string, withTimes = true) => outcome(fs.list(path, { recursive: true, withTimes })),
+      listTop: (path: string) => outcome(fs.list(path)),
+      time: (path: string) => outcome(fs.lastModified(path)),
       exists: async (path: string) => ({
         file: await fs.fileExists(path),
         dir: await fs.directoryExists(path),
       }),
-      remove: (path: string) => settle(fs.deleteFile(path)),
+      remove: (path: string) => outcome(fs.deleteFile(path)),
     },
   });
 }

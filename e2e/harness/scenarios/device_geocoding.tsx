@@ -8,7 +8,7 @@ export function mount(): void {
   const make = (contactEmail: string, url = settings.reverseGeocoder.url) =>
     createBrowserGeocoder({ ...settings.reverseGeocoder, url, contactEmail, minIntervalMs: 1500 });
   let geocoder = make("unset@tavolu.invalid");
-  const settle = (p: Promise<unknown>) =>
+  const outcome = (p: Promise<unknown>) =>
     p.then(
       (placemarks) => ({ placemarks, at: Date.now() }),
       (e) => ({ error: e instanceof GeocodingError ? e.kind : String(e), at: Date.now() }),
@@ -18,10 +18,10 @@ export function mount(): void {
       use(contactEmail: string, url?: string) {
         geocoder = make(contactEmail, url);
       },
-      lookUp: (lat: number, lon: number) => settle(geocoder.placemarkFromCoordinates(lat, lon)),
+      lookUp: (lat: number, lon: number) => outcome(geocoder.placemarkFromCoordinates(lat, lon)),
       /** Starts all at once; answers each result with the time it arrived. */
       lookUpAll: (points: Array<[number, number]>) =>
-        Promise.all(points.map(([lat, lon]) => settle(geocoder.placemarkFromCoordinates(lat, lon)))),
+        Promise.all(points.map(([lat, lon]) => outcome(geocoder.placemarkFromCoordinates(lat, lon)))),
       requestsSent: () => geocoder.requestsSent,
       reverseUrl: () => settings.reverseGeocoder.url,
     },

@@ -32,13 +32,15 @@ class EntryScreenState extends State<EntryScreen> {
   cityController = new TextEditingController("Dlhi");
   linesController = new TextEditingController();
   changes = 0;
+  lateRedraws = 0;
   build(): ReactNode {
     const changed = () => {
       this.setState(() => this.changes++);
-      setTimeout(() => this.setState(), 30);
+      setTimeout(() => this.setState(() => this.lateRedraws++), 30);
     };
     harness.text = () => ({ city: this.cityController.text, lines: this.linesController.text });
     harness.changes = () => this.changes;
+    harness.lateRedraws = () => this.lateRedraws;
     harness.setCity = (t: string) => {
       this.cityController.text = t;
     };
@@ -71,6 +73,7 @@ function Pager(): ReactNode {
   const [page, setPage] = useState(0);
   harness.pages = () => [...pageLog];
   harness.page = () => pager.page;
+  harness.offset = () => pager.offset;
   harness.next = () => pager.animateToPage(pager.page + 1);
   const colours = ["#2AB1B5", "#FF8142", "#1F2937"];
   return (

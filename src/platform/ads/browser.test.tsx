@@ -193,7 +193,9 @@ describe("native and banner ads", () => {
     });
     await ad.load();
     await ad.dispose();
-    await new Promise((r) => setTimeout(r, 5));
+    // A second ad asked for after it: once that one's answer has come, the first one's would have too.
+    const second = await loadNative(sdk, "n", "smallNativeAds");
+    expect(second.error).toBeUndefined();
     expect(heard).toEqual([]);
     expect(sdk.adView(ad)).toBeNull();
   });

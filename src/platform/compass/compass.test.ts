@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { touchTap } from "../../test/driver";
 import { createBrowserCompassService, headingFromAlpha, headingFromEvent } from "./browser";
 import { FakeCompassService } from "./fake";
 import { askCompassPermissionOnFirstTap, installCompassService } from "./index";
@@ -172,18 +173,13 @@ describe("compass twin", () => {
 });
 
 describe("the compass permission at the first tap", () => {
-  const tap = (target: EventTarget) => {
-    target.dispatchEvent(new Event("touchend"));
-    target.dispatchEvent(new MouseEvent("click"));
-  };
-
   it("asks once, from the first tap (touch end and its click are one tap), never again", () => {
     const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
     const target = new EventTarget();
     askCompassPermissionOnFirstTap(() => {}, target);
     expect(compass.permissionRequests).toBe(0);
-    tap(target);
-    tap(target);
+    touchTap(target);
+    touchTap(target);
     expect(compass.permissionRequests).toBe(1);
   });
 
@@ -192,7 +188,7 @@ describe("the compass permission at the first tap", () => {
     compass.permissionError = "permissionDenied";
     const target = new EventTarget();
     const refused = new Promise((resolve) => askCompassPermissionOnFirstTap(resolve, target));
-    tap(target);
+    touchTap(target);
     await expect(refused).resolves.toMatchObject({ kind: "permissionDenied" });
   });
 
@@ -200,7 +196,7 @@ describe("the compass permission at the first tap", () => {
     const compass = installCompassService(new FakeCompassService()) as FakeCompassService;
     const target = new EventTarget();
     askCompassPermissionOnFirstTap(() => {}, target)();
-    tap(target);
+    touchTap(target);
     expect(compass.permissionRequests).toBe(0);
   });
 });

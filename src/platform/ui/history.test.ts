@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextTask } from "../../test/driver";
 import { NamedPage } from "../../test/named_page";
 import { bindBrowserHistory, type HistoryWindow } from "./history";
 import { AppNavigator } from "./navigator";
@@ -83,8 +84,6 @@ class FakeTab implements HistoryWindow {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 function app(tab: FakeTab, screens: string[]) {
   const nav = new AppNavigator();
   for (const s of screens) nav.push(new NamedPage(s));
@@ -92,7 +91,7 @@ function app(tab: FakeTab, screens: string[]) {
   const names = () => nav.stack.map((r) => (r.widget as NamedPage).name);
   const back = async () => {
     tab.step(-1);
-    await settle();
+    await nextTask();
   };
   return { nav, names, back, unbind };
 }

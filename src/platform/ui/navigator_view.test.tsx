@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { silenceConsoleErrors } from "../../test/console";
+import { downAndClick } from "../../test/driver";
 import { NamedPage } from "../../test/named_page";
 import { FakeCloudBackend } from "../cloud/fake";
 import { installCloudBackend } from "../cloud/index";
@@ -212,11 +213,6 @@ describe("which page takes pointer input", () => {
       expect(el.hasAttribute("inert")).toBe(input === "inert");
       return input;
     });
-  const tap = (name: string) => {
-    const el = screen.getByTestId(`tap-${name}`);
-    fireEvent.pointerDown(el);
-    fireEvent.click(el);
-  };
 
   it("only the settled top: a page sliding in is held, the one it covers inert; then the top alone", () => {
     uiTiming.transitionMs = 250;
@@ -226,16 +222,16 @@ describe("which page takes pointer input", () => {
     expect(inputs()).toEqual(["live"]);
     act(() => void nav.push(new Tappable("camera"), { transition: "right" }));
     expect(inputs()).toEqual(["inert", "held"]);
-    tap("camera");
+    downAndClick("tap-camera");
     expect(reached).toEqual([]);
     act(() => fireEvent.animationEnd(screen.getAllByTestId("route-page")[1]));
     expect(inputs()).toEqual(["inert", "live"]);
-    tap("camera");
+    downAndClick("tap-camera");
     expect(reached).toEqual(["camera down", "camera click"]);
     // A replacement slides in the same way; the page it replaced is gone at once.
     act(() => void nav.pushReplacement(new Tappable("chooser"), { transition: "left" }));
     expect(inputs()).toEqual(["inert", "held"]);
-    tap("chooser");
+    downAndClick("tap-chooser");
     expect(reached).toEqual(["camera down", "camera click"]);
   });
 

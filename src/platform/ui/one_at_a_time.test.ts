@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextTask } from "../../test/driver";
 import { OneAtATime, type OneAtATimeOptions, oneAtATimeEach } from "./one_at_a_time";
 
 /** A job that stays under way until the test ends it, and counts how often it was started. */
@@ -35,8 +36,6 @@ async function settledNow(p: Promise<unknown>): Promise<boolean> {
   return settled;
 }
 
-const tick = () => new Promise<void>((r) => setTimeout(r, 0));
-
 describe("OneAtATime: a call while a job is held", () => {
   it.each<{ name: string; options: OneAtATimeOptions; shared: boolean }>([
     { name: "is dropped and resolves at once", options: {}, shared: false },
@@ -48,7 +47,7 @@ describe("OneAtATime: a call while a job is held", () => {
     const first = heldJob();
     const second = heldJob();
     const p1 = guard.run(first.run);
-    await tick();
+    await nextTask();
     const p2 = guard.run(second.run);
 
     expect(guard.held).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeAdsSdk, type FakeAppOpenAd, fakeAds } from "../../platform/ads/fake";
 import { appNavigator, captureDebugLines, ScreenState, StatefulWidget } from "../../platform/ui/index";
+import { runTimers } from "../../test/driver";
 import { EmptyScreen } from "../../view/empty_screen";
 import { adGlobals } from "./ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
@@ -42,16 +43,15 @@ beforeEach(async () => {
   adGlobals.appOpenAdUnitId = "open-unit";
   log = captureDebugLines();
   void appNavigator.push(new Host("home"));
-  await settle();
+  await runTimers();
 });
 afterEach(async () => {
   // Let a frame that is still due run, so the next test's frames are not left waiting.
-  await settle();
+  await runTimers();
   log.stop();
   vi.useRealTimers();
 });
 
-const settle = () => vi.runAllTimersAsync();
 const stack = () =>
   appNavigator.stack.map((r) => (r.widget instanceof EmptyScreen ? "blank" : (r.widget as Host).name));
 const foreground = () => sdk.appStateNotifier.emit("foreground");
@@ -60,7 +60,7 @@ const linesSince = (n: number) => log.lines.slice(n);
 /** First return to the foreground: no ad yet, a load starts and delivers. */
 async function loadFirstAd(): Promise<FakeAppOpenAd> {
   foreground();
-  await settle();
+  await runTimers();
   return sdk.requestsOf("appOpen").at(-1)!.ad as FakeAppOpenAd;
 }
 
@@ -70,7 +70,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
     foreground();
     sdk.appStateNotifier.emit("background");
     foreground();
-    await settle();
+    await runTimers();
     expect(sdk.appStateNotifier.startCalls).toBe(1);
     expect(log.lines).toEqual([
       "New AppState state: foreground",
@@ -83,7 +83,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
 
   it("only prints background events", async () => {
     sdk.appStateNotifier.emit("background");
-    await settle();
+    await runTimers();
     expect(log.lines).toEqual(["New AppState state: background"]);
     expect(sdk.requests).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
     expect(stack()).toEqual(["home", "blank"]);
     expect(adGlobals.appOpenAd).toBeNull();
     sdk.queueLoads("appOpen", "hold");
-    await settle();
+    await runTimers();
     expect(sdk.showing).toBe(ad);
     expect(adGlobals.isShowingAppOpenAd).toBe(true);
     expect(log.lines).toContain("Ad showed full screen content");
@@ -129,7 +129,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
     sdk.queueShows({ error: { code: 4, message: "not ready" } });
     foreground();
     const before = log.lines.length;
-    await settle();
+    await runTimers();
     expect(stack()).toEqual(["home"]);
     expect(ad.disposed).toBe(true);
     expect(adGlobals.isShowingAppOpenAd).toBe(false);
@@ -144,7 +144,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("prints a failed load and does not retry it", async () => {
     sdk.queueLoads("appOpen", { error: { code: 2, message: "network" } });
     foreground();
-    await settle();
+    await runTimers();
     expect(log.lines.slice(-2)).toEqual([`Ad Not Loaded:${RULE}`, "AdError(code: 2, message: network)"]);
     expect(sdk.requestsOf("appOpen")).toHaveLength(1);
     expect(adGlobals.appOpenAd).toBeNull();
@@ -153,10 +153,10 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("starts one more load while an ad is up, and refuses to show a second ad over it", async () => {
     const ad = await loadFirstAd();
     foreground();
-    await settle();
+    await runTimers();
     expect(sdk.showing).toBe(ad);
     foreground();
-    await settle();
+    await runTimers();
     expect(adGlobals.appOpenAd).not.toBeNull();
     foreground();
     expect(log.lines.at(-1)).toBe("Tried to show ad while already showing an ad.");
@@ -166,16 +166,16 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("keeps an ad that arrived while another was up, and releases it once the next load replaces it", async () => {
     const shown = await loadFirstAd();
     foreground();
-    await settle();
+    await runTimers();
     foreground();
-    await settle();
+    await runTimers();
     const waiting = adGlobals.appOpenAd as FakeAppOpenAd;
     expect(waiting).not.toBeNull();
     expect(waiting).not.toBe(shown);
 
     sdk.dismissShowing();
     expect(adGlobals.appOpenAd).toBe(waiting);
-    await settle();
+    await runTimers();
     expect(waiting.disposed).toBe(true);
     expect(adGlobals.appOpenAd).toBe(sdk.requestsOf("appOpen").at(-1)!.ad);
     expect(sdk.requestsOf("appOpen")).toHaveLength(3);
@@ -184,7 +184,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("pops only its own blank page, even when another screen came on top", async () => {
     await loadFirstAd();
     foreground();
-    await settle();
+    await runTimers();
     void appNavigator.push(new Host("camera"));
     sdk.dismissShowing();
     expect(stack()).toEqual(["home", "camera"]);
@@ -193,19 +193,19 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("releases a waiting ad that a newer load replaces", async () => {
     const first = await loadFirstAd();
     new AppOpenAdManager().loadAd();
-    await settle();
+    await runTimers();
     expect(first.disposed).toBe(true);
     expect(adGlobals.appOpenAd).not.toBe(first);
   });
 
   it("stops following the events once its screen is disposed", async () => {
     void appNavigator.push(new Host("camera"));
-    await settle();
+    await runTimers();
     expect(sdk.appStateNotifier.listenerCount).toBe(2);
     appNavigator.pop();
     expect(sdk.appStateNotifier.listenerCount).toBe(1);
     foreground();
-    await settle();
+    await runTimers();
     // Only the home screen's reactor answers: one line per event, one load.
     expect(log.lines.filter((l) => l.startsWith("New AppState state:"))).toHaveLength(1);
     expect(sdk.requestsOf("appOpen")).toHaveLength(1);
@@ -214,7 +214,7 @@ describe("AppLifecycleReactor with AppOpenAdManager", () => {
   it("never starts following when its screen is gone before the first frame", async () => {
     void appNavigator.push(new Host("camera"));
     appNavigator.pop();
-    await settle();
+    await runTimers();
     expect(sdk.appStateNotifier.listenerCount).toBe(1);
   });
 

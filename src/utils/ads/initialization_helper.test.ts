@@ -3,6 +3,7 @@ import { type FakeAdsSdk, fakeAds } from "../../platform/ads/fake";
 import type { FormError } from "../../platform/ads/index";
 import { captureDebugLines } from "../../platform/ui/index";
 import { settings } from "../../settings";
+import { runTimers } from "../../test/driver";
 import { InitializationHelper } from "./initialization_helper";
 
 let sdk: FakeAdsSdk;
@@ -24,8 +25,6 @@ function run() {
   });
   return outcome;
 }
-const settle = () => vi.runAllTimersAsync();
-
 describe("InitializationHelper.initialize", () => {
   it("asks for a consent update in the EEA test geography with the configured test device", async () => {
     const before = settings.ads.consentTestDeviceId;
@@ -34,7 +33,7 @@ describe("InitializationHelper.initialize", () => {
       run();
       settings.ads.consentTestDeviceId = "";
       run();
-      await settle();
+      await runTimers();
       expect(sdk.consent.updateRequests).toEqual([
         { debugGeography: "eea", testIdentifiers: ["device-7"] },
         { debugGeography: "eea", testIdentifiers: [] },
@@ -47,7 +46,7 @@ describe("InitializationHelper.initialize", () => {
   it("starts the SDK without any form when no form is available", async () => {
     sdk.consent.formAvailable = false;
     const outcome = run();
-    await settle();
+    await runTimers();
     expect(outcome).toEqual({ done: true, value: null });
     expect([sdk.consent.formLoads, sdk.consent.formsShown, sdk.initializeCalls]).toEqual([0, 0, 1]);
   });
@@ -58,7 +57,7 @@ describe("InitializationHelper.initialize", () => {
       sdk.consent.formAvailable = true;
       sdk.consent.setStatusSequence(status);
       const outcome = run();
-      await settle();
+      await runTimers();
       expect(outcome).toEqual({ done: true, value: null });
       expect([sdk.consent.formLoads, sdk.consent.formsShown, sdk.initializeCalls]).toEqual([1, 0, 1]);
     },
@@ -68,19 +67,19 @@ describe("InitializationHelper.initialize", () => {
     sdk.consent.formAvailable = true;
     sdk.consent.setStatusSequence("required", "required", "obtained");
     const outcome = run();
-    await settle();
+    await runTimers();
     expect(sdk.consent.formOnScreen).not.toBeNull();
     expect(outcome.done).toBe(false);
     expect(sdk.initializeCalls).toBe(0);
 
     // A dismissal that reports an error counts like an answer.
     sdk.consent.dismissForm({ errorCode: 2, message: "closed" });
-    await settle();
+    await runTimers();
     expect(sdk.consent.formsShown).toBe(2);
     expect(outcome.done).toBe(false);
 
     sdk.consent.dismissForm();
-    await settle();
+    await runTimers();
     expect(outcome).toEqual({ done: true, value: null });
     expect([sdk.consent.formLoads, sdk.consent.statusReads, sdk.initializeCalls]).toEqual([3, 3, 1]);
   });
@@ -90,7 +89,7 @@ describe("InitializationHelper.initialize", () => {
     sdk.consent.updateSteps.push(error);
     sdk.consent.formAvailable = true;
     const outcome = run();
-    await settle();
+    await runTimers();
     expect(outcome).toEqual({ done: true, value: error });
     expect([sdk.consent.formLoads, sdk.initializeCalls]).toEqual([0, 0]);
   });
@@ -104,10 +103,10 @@ describe("InitializationHelper.initialize", () => {
     if (before.length > 0) sdk.consent.formLoadSteps.push("loaded");
     sdk.consent.formLoadSteps.push({ errorCode: 3, message: "form failed" });
     const outcome = run();
-    await settle();
+    await runTimers();
     if (before.length > 0) {
       sdk.consent.dismissForm();
-      await settle();
+      await runTimers();
     }
     expect(outcome).toEqual({ done: true, value: null });
     expect(sdk.initializeCalls).toBe(0);
@@ -120,7 +119,7 @@ describe("InitializationHelper.initialize", () => {
     void new InitializationHelper().loadConsentForm().then((v) => {
       value = v;
     });
-    await settle();
+    await runTimers();
     expect(value).toEqual(error);
   });
 
@@ -128,7 +127,7 @@ describe("InitializationHelper.initialize", () => {
     const log = captureDebugLines();
     sdk.initializeFails = new Error("start failed");
     const outcome = run();
-    await settle();
+    await runTimers();
     log.stop();
     expect(outcome).toEqual({ done: true, value: { errorCode: -1, message: "start failed" } });
     expect(log.lines).toEqual(["Consent step failed: Error: start failed"]);

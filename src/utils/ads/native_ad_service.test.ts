@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeAdsSdk, type FakeNativeAd, fakeAds } from "../../platform/ads/fake";
 import { captureDebugLines } from "../../platform/ui/index";
+import { runTimers } from "../../test/driver";
 import { adGlobals } from "./ad_globals";
 import {
   dropLanguageNativeAd,
@@ -24,8 +25,6 @@ afterEach(() => {
   log.stop();
   vi.useRealTimers();
 });
-
-const settle = () => vi.runAllTimersAsync();
 
 const flags = (slot: NativeAdSlot) =>
   slot === "home"
@@ -89,7 +88,7 @@ describe("preloadNextScreenNativeAd", () => {
 describe.each<NativeAdSlot>(["home", "language"])("the %s slot", (slot) => {
   it("shows a preload that arrived before the screen draws, without a request of the screen's own", async () => {
     await preload(slot, "unit");
-    await settle();
+    await runTimers();
     expect(log.lines).toEqual(["12122", "isLoaded"]);
     expect(flags(slot)).toMatchObject({ loaded: true, failed: false });
     // What the screen checks at its first draw.
@@ -101,7 +100,7 @@ describe.each<NativeAdSlot>(["home", "language"])("the %s slot", (slot) => {
   it("marks a failed preload and disposes of it", async () => {
     sdk.queueLoads("native", "fail");
     await preload(slot, "unit");
-    await settle();
+    await runTimers();
     const ad = sdk.requestsOf("native")[0].ad as FakeNativeAd;
     expect(log.lines).toEqual(["12122", "onAdFailedToLoad"]);
     expect(flags(slot)).toEqual({ ad, loaded: false, failed: true });
@@ -138,7 +137,7 @@ describe.each<NativeAdSlot>(["home", "language"])("the %s slot", (slot) => {
   it("resets both flags for the screen's own request, and shows nothing until its ad has loaded", async () => {
     sdk.queueLoads("native", "fail", "hold");
     await preload(slot, "unit");
-    await settle();
+    await runTimers();
     expect(flags(slot).failed).toBe(true);
     await loadScreenNativeAd(slot, "11", () => {});
     expect(flags(slot)).toMatchObject({ loaded: false, failed: false });
@@ -149,7 +148,7 @@ describe.each<NativeAdSlot>(["home", "language"])("the %s slot", (slot) => {
   it("marks the screen's own failed request, disposes of its ad and redraws", async () => {
     const redraws = vi.fn();
     await loadScreenNativeAd(slot, "11", redraws);
-    await settle();
+    await runTimers();
     const own = sdk.requestsOf("native")[0].ad as FakeNativeAd;
     expect(flags(slot)).toEqual({ ad: own, loaded: false, failed: true });
     expect(own.disposed).toBe(true);

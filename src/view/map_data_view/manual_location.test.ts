@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { FakeKeyValueStore } from "../../platform/kv_store/fake";
 import { installKeyValueStore, KeyValueStoreError } from "../../platform/kv_store/index";
 import { appNavigator, captureDebugLines } from "../../platform/ui/index";
+import { nextTask } from "../../test/driver";
 import { LOCATIONS_NOT_SAVED_TEXT } from "../storage_full";
 import {
   appendManualEntry,
@@ -117,7 +118,6 @@ describe("the list under manualDataIs", () => {
 
 describe("a list the storage does not take", () => {
   const toasts = () => appNavigator.overlays.entries.value.map((e) => e.text);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
     { name: "an append", change: (list: string[]) => appendManualEntry(list, result({ titleName: "New" })) },
@@ -127,7 +127,7 @@ describe("a list the storage does not take", () => {
     store.quotaFull = true;
     change(list);
     change(list);
-    await flush();
+    await nextTask();
     expect(toasts()).toEqual([LOCATIONS_NOT_SAVED_TEXT]);
     expect(store.getStringList("manualDataIs")).toEqual([
       manualEntryText(manualLocationFromResult(result())),
@@ -141,7 +141,7 @@ describe("a list the storage does not take", () => {
       new KeyValueStoreError("unavailable", "no storage"),
     );
     appendManualEntry(loadManualEntries(), result());
-    await flush();
+    await nextTask();
     expect(toasts()).toEqual([]);
     expect(printed.lines).toEqual([expect.stringContaining("manualDataIs not saved")]);
   });

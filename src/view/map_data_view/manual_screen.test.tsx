@@ -6,6 +6,7 @@ import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
 import { appLocale, appNavigator } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
+import { runPendingTimers } from "../../test/driver";
 import { NamedPage } from "../../test/named_page";
 import { LocalString } from "../../utils/local_string";
 import { registerTranslations, translate } from "../../utils/translate";
@@ -31,8 +32,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.runOnlyPendingTimersAsync());
-
 async function open(): Promise<{
   state: ManualScreenState;
   result: Promise<ManualLocationResult | undefined>;
@@ -41,7 +40,7 @@ async function open(): Promise<{
   const result = appNavigator.push<ManualLocationResult>(new ManualScreen());
   const state = appNavigator.topState as ManualScreenState;
   render(<NavigatorView nav={appNavigator} />);
-  await settle();
+  await runPendingTimers();
   return { state, result };
 }
 
@@ -129,7 +128,7 @@ describe("done", () => {
     // The pending fix is not asked for twice.
     expect(location.requests).toHaveLength(1);
     location.releaseHeld({ latitude: 19.076, longitude: 72.8777 });
-    await settle();
+    await runPendingTimers();
     expect(state.currentPosition).toMatchObject({ latitude: 19.076 });
     done();
     await expect(result).resolves.toMatchObject({ latitude: 19.076, longitude: 72.8777 });
@@ -144,7 +143,7 @@ describe("done", () => {
     done();
     expect(snackBars()).toEqual([POSITION_PENDING_TEXT]);
     expect(location.requests).toHaveLength(2);
-    await settle();
+    await runPendingTimers();
     done();
     await expect(result).resolves.toMatchObject({ titleName: "Home", latitude: 28.6139 });
   });
@@ -162,7 +161,7 @@ describe("the map and the coordinates", () => {
       zoomControlsEnabled: true,
     });
     location.releaseHeld({ latitude: 28.6139, longitude: 77.209 });
-    await settle();
+    await runPendingTimers();
     expect(map.controller?.moves).toEqual([
       { kind: "animate", position: { latitude: 28.6139, longitude: 77.209, bearing: 0, tilt: 0, zoom: 15 } },
     ]);
@@ -205,7 +204,7 @@ describe("leaving", () => {
     const { state } = await open();
     act(() => appNavigator.pop());
     location.releaseHeld({ latitude: 1, longitude: 2 });
-    await settle();
+    await runPendingTimers();
     expect(state.currentPosition).toBeNull();
   });
 });

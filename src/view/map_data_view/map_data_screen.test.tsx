@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { addressText } from "../../controller/placemark_texts";
 import type { FakeGeocoder } from "../../platform/geocoding/fake";
@@ -13,6 +13,7 @@ import type { FakeMapViewKit } from "../../platform/map_view/fake";
 import { mapViewKit } from "../../platform/map_view/index";
 import { appLocale, appNavigator, captureDebugLines, type StatefulWidget } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
+import { advance, stepsThen } from "../../test/driver";
 import { NamedPage } from "../../test/named_page";
 import { adGlobals } from "../../utils/ads/ad_globals";
 import { LocalString } from "../../utils/local_string";
@@ -57,7 +58,8 @@ afterEach(() => {
   restoreServices();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(100));
+// Each step lets 100 ms of the fake clock run: the post-frame set-up and the redraws after it.
+const { tap, click, run } = stepsThen(() => advance(100), { at: 1 });
 
 function entry(title: string, lat = 12.97, lon = 77.59, line1 = `${title} street`): string {
   return manualEntryText(new ManualLocation(title, line1, "l2", "l3", "l4", lat, lon));
@@ -73,7 +75,7 @@ async function open(fromHome: boolean, { draw = true, wait = true } = {}): Promi
   void appNavigator.push(new MapDataScreen(fromHome));
   const state = appNavigator.topState as MapDataScreenState;
   if (draw) render(<NavigatorView nav={appNavigator} />);
-  if (wait) await settle();
+  if (wait) await advance(100);
   return state;
 }
 
@@ -92,31 +94,9 @@ function topCamera() {
   return Object.fromEntries(Object.entries(top.widget).filter(([k, v]) => v !== null && k !== "key"));
 }
 
-async function tap(target: string | HTMLElement): Promise<void> {
-  const el = typeof target === "string" ? screen.getByTestId(target) : target;
-  act(() => {
-    fireEvent.pointerDown(el, { pointerId: 1, clientX: 1, clientY: 1 });
-    fireEvent.pointerUp(el, { pointerId: 1, clientX: 1, clientY: 1 });
-  });
-  await settle();
-}
-
-/** A change made from outside a user event, then its redraw. */
-async function run(fn: () => void): Promise<void> {
-  act(fn);
-  await settle();
-}
-
-async function click(el: HTMLElement): Promise<void> {
-  act(() => {
-    fireEvent.click(el);
-  });
-  await settle();
-}
-
 async function systemBack(): Promise<void> {
   await act(() => appNavigator.handleBack());
-  await settle();
+  await advance(100);
 }
 
 const result = (over: Partial<ManualLocationResult> = {}): ManualLocationResult => ({
@@ -135,7 +115,7 @@ async function addThroughEntry(r: ManualLocationResult | undefined): Promise<voi
   await click(screen.getByTestId("map-data-add"));
   expect(stack().at(-1)).toBe("manual");
   act(() => appNavigator.pop(r));
-  await settle();
+  await advance(100);
 }
 
 describe("set-up", () => {
@@ -145,7 +125,7 @@ describe("set-up", () => {
     const state = await open(true, { wait: false });
     expect(state.currentPosition).toBeNull();
     expect(state.manualEntries).toEqual([]);
-    await settle();
+    await advance(100);
     debug.stop();
     expect(state.manualEntries).toEqual([entry("A"), entry("B")]);
     expect(state.currentPosition).toMatchObject({ latitude: 28.6139, longitude: 77.209 });
@@ -375,12 +355,12 @@ describe("modes and the list", () => {
     const state = await open(true);
     await run(() => state.switchMode());
     await run(() => state.deleteManualDialog(0));
-    await settle();
+    await advance(100);
     expect(screen.getByTestId("delete-dialog").textContent).toContain(
       "Are you sure want to delete the Location?",
     );
     await click(screen.getByTestId("delete-yes"));
-    await settle();
+    await advance(100);
     expect(stack()).toEqual(["home", "mapData"]);
     expect(screen.getByTestId("map-data-empty").textContent).toBe(EMPTY_LIST_TEXT);
     expect(screen.queryByTestId("map-data-mode-switch")).toBeNull();
@@ -407,7 +387,7 @@ describe("modes and the list", () => {
     const state = await open(true);
     await run(() => state.switchMode());
     await run(() => state.deleteManualDialog(1));
-    await settle();
+    await advance(100);
     await click(screen.getByTestId("delete-no"));
     expect(stack()).toEqual(["home", "mapData"]);
     expect(state.manualEntries).toHaveLength(2);
@@ -419,7 +399,7 @@ describe("modes and the list", () => {
     store.quotaFull = true;
     await run(() => state.switchMode());
     await run(() => state.deleteManualAddressIs(0));
-    await settle();
+    await advance(100);
     expect(screen.getAllByTestId("manual-card")).toHaveLength(1);
     expect(store.getStringList("manualDataIs")).toHaveLength(2);
     expect(appNavigator.overlays.entries.value.map((e) => e.text)).toEqual([LOCATIONS_NOT_SAVED_TEXT]);
@@ -430,7 +410,7 @@ describe("modes and the list", () => {
     await open(true);
     await addThroughEntry(result({ latitude: 19.076, longitude: 72.8777 }));
     location.releaseHeld({ latitude: 28.6139, longitude: 77.209 });
-    await settle();
+    await advance(100);
     const [card] = maps.mounted;
     expect(card.props.initialCameraPosition).toMatchObject({
       latitude: 19.076,
@@ -570,7 +550,7 @@ describe("disposal", () => {
     location.queueHold();
     const state = await open(true);
     act(() => appNavigator.pop());
-    await settle();
+    await advance(100);
     expect(state.mounted).toBe(false);
     expect(state.currentPosition).toBeNull();
   });
@@ -581,7 +561,7 @@ describe("disposal", () => {
     expect(geo.calls).toHaveLength(1);
     expect(geo.calls[0].signal?.aborted).toBe(false);
     act(() => appNavigator.pop());
-    await settle();
+    await advance(100);
     expect(geo.calls[0].signal?.aborted).toBe(true);
     expect(state.currentPosition).toBeNull();
   });
@@ -607,7 +587,7 @@ describe("the Map Data doors", () => {
     void appNavigator.push(new HomeScreen());
     const home = appNavigator.topState as HomeScreenState;
     await act(() => home.onMapData());
-    await settle();
+    await advance(100);
     expect(appNavigator.stack.map((r) => r.widget instanceof MapDataScreen)).toEqual([false]);
     document.getElementById("tavolu-location-guide")?.remove();
   });

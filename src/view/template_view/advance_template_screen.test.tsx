@@ -7,12 +7,13 @@ import { FakeImagePicker } from "../../platform/image_picker/fake";
 import { ImagePickerError } from "../../platform/image_picker/index";
 import { appLocale, appNavigator, captureDebugLines } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
+import { fakes, runFramesInOneAct } from "../../test/driver";
 import { LocalString } from "../../utils/local_string";
 import { registerTranslations } from "../../utils/translate";
 import { AdvanceTemplateScreen, type AdvanceTemplateScreenState } from "./advance_template_screen";
 import { editorStampFields } from "./stamp_settings";
 import { TemplateScreen, type TemplateScreenState } from "./template_screen";
-import { answerWeather, fakes, type ScriptedClients, scriptClients, settle } from "./template_test_support";
+import { answerWeather, type ScriptedClients, scriptClients } from "./template_test_support";
 
 let clients: ScriptedClients;
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 async function openEditor(openedFromCamera = false): Promise<AdvanceTemplateScreenState> {
   void appNavigator.push(new AdvanceTemplateScreen(openedFromCamera));
   const state = appNavigator.topState as AdvanceTemplateScreenState;
-  await act(() => settle());
+  await runFramesInOneAct();
   return state;
 }
 
@@ -146,16 +147,16 @@ describe("AdvanceTemplateScreen set-up", () => {
     const s = await openEditor();
     drawStack();
     act(() => fakes.compass().emit(null));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("compass-row-value").textContent).toBe("");
     act(() => fakes.compass().emit(360.4));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("compass-row-value").textContent).toBe("1°");
     act(() => fakes.compass().emit(null));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(s.heading).toBe(360.4);
     act(() => fakes.compass().emit(-45.3));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("compass-row-value").textContent).toBe("-45°");
   });
 });
@@ -185,7 +186,7 @@ describe("AdvanceTemplateScreen check marks", () => {
     expect(appNavigator.stack.length).toBe(1);
     fireEvent.click(screen.getByTestId("date-row-check"));
     await s.savesSettled();
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(fakes.store().getBool("dateAndTime")).toBe(false);
     expect(fakes.store().getString("selectedDateAndTime")).toBe(s.stamp.dateAndTime.text);
     expect(fakes.store().getInt("selectedFormatIndex")).toBe(0);
@@ -197,7 +198,7 @@ describe("AdvanceTemplateScreen check marks", () => {
     drawStack();
     fireEvent.click(screen.getByTestId("compass-row-check"));
     await s.savesSettled();
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(s.stamp.compass.on).toBe(false);
     expect(fakes.store().getBool("compass_key")).toBe(false);
     expect(screen.getByTestId("compass-row-check").dataset.on).toBe("false");
@@ -208,7 +209,7 @@ describe("AdvanceTemplateScreen check marks", () => {
     const s = appNavigator.topState as AdvanceTemplateScreenState;
     expect(s.prefs).toBeNull();
     s.toggleSwitch("pressure");
-    await act(() => settle());
+    await runFramesInOneAct();
     await s.savesSettled();
     expect(fakes.store().getBool("pressure")).toBe(true);
     expect(s.stamp.pressure.on).toBe(true);
@@ -228,14 +229,14 @@ describe("AdvanceTemplateScreen leaving", () => {
       answerWeather(clients.weather);
       const s = await openEditor(true);
       act(() => fakes.compass().emit(725));
-      await act(() => settle(2));
+      await runFramesInOneAct(2);
       if (how === "appBar") {
         drawStack().unmount();
         s.leave();
       } else {
         await appNavigator.handleBack();
       }
-      await act(() => settle());
+      await runFramesInOneAct();
       const chooser = appNavigator.top?.widget as TemplateScreen;
       expect(chooser).toBeInstanceOf(TemplateScreen);
       expect(chooser.openedFromCamera).toBe(true);
@@ -257,12 +258,12 @@ describe("AdvanceTemplateScreen leaving", () => {
     drawStack();
     expect(screen.getByTestId("logo-row-image").dataset.logo).toBe("picked");
     act(() => s.leave());
-    await act(() => settle());
+    await runFramesInOneAct();
     const chooser = appNavigator.topState as TemplateScreenState;
     expect(screen.getByTestId("chooser-logo").dataset.logo).toBe("picked");
     expect(chooser.widget.stampSettings?.get("selectedLogoUrl")).toBe(s.selectedLogoUrl);
     await act(() => chooser.openEditor());
-    await act(() => settle());
+    await runFramesInOneAct();
     expect(screen.getByTestId("logo-row-image").dataset.logo).toBe("asset");
   });
 
@@ -274,12 +275,12 @@ describe("AdvanceTemplateScreen leaving", () => {
     const view = drawStack();
     fakes.picker().willAnswer(FakeImagePicker.image("first.png"));
     await act(() => s.pickImage());
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     const firstUrls = made.mock.results.map((r) => r.value as string);
     expect(firstUrls.length).toBeGreaterThan(0);
     fakes.picker().willAnswer(FakeImagePicker.image("second.png"));
     await act(() => s.pickImage());
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     const released = () => revoked.mock.calls.map(([u]) => u);
     for (const u of firstUrls) expect(released()).toContain(u);
     view.unmount();

@@ -5,20 +5,14 @@ import { FakeImagePicker } from "../../platform/image_picker/fake";
 import { ImagePickerError } from "../../platform/image_picker/index";
 import { appLocale, appNavigator, H, W } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
+import { clickAndRunFrames, fakes, runFramesInOneAct } from "../../test/driver";
 import { LocalString } from "../../utils/local_string";
 import { registerTranslations } from "../../utils/translate";
 import { AdvanceTemplateScreen, type AdvanceTemplateScreenState } from "./advance_template_screen";
 import { editorStampFields } from "./stamp_settings";
 import { newMapType } from "./template_globals";
 import { TemplateScreen, type TemplateScreenState } from "./template_screen";
-import {
-  ANSWER,
-  answerWeather,
-  fakes,
-  type ScriptedClients,
-  scriptClients,
-  settle,
-} from "./template_test_support";
+import { ANSWER, answerWeather, type ScriptedClients, scriptClients } from "./template_test_support";
 
 let clients: ScriptedClients;
 
@@ -34,18 +28,13 @@ async function openEditor(): Promise<AdvanceTemplateScreenState> {
   void appNavigator.push(new AdvanceTemplateScreen(false));
   const s = appNavigator.topState as AdvanceTemplateScreenState;
   render(<NavigatorView nav={appNavigator} />);
-  await act(() => settle());
+  await runFramesInOneAct();
   return s;
-}
-
-async function tap(testId: string): Promise<void> {
-  fireEvent.click(screen.getByTestId(testId));
-  await act(() => settle(2));
 }
 
 async function open(s: AdvanceTemplateScreenState, dialog: () => void): Promise<void> {
   act(dialog);
-  await act(() => settle(2));
+  await runFramesInOneAct(2);
   void s;
 }
 
@@ -113,7 +102,7 @@ describe("option dialogs before the first weather answer", () => {
     const s = await openEditor();
     await open(s, () => s[show]());
     expect(labels(dialog)).toEqual(texts);
-    await tap(`${dialog}-option-2`);
+    await clickAndRunFrames(`${dialog}-option-2`);
     await s.savesSettled();
     expect(dialogOpen()).toBe(false);
     expect(fakes.store().getString(key)).toBe(texts[1]);
@@ -127,7 +116,7 @@ describe("option dialogs with live values", () => {
     expect(labels("wind")[0]).toBe("0.0 km/h");
     act(() => answerWeather(clients.weather));
     expect(labels("wind")).toEqual(["12.5 km/h", "7.8 mph", "3.5 m/s", "6.7 kt"]);
-    await tap("wind-option-3");
+    await clickAndRunFrames("wind-option-3");
     await s.savesSettled();
     expect(fakes.store().getString("selectedWindValue")).toBe("3.5 m/s");
     expect([1, 2, 3, 4].map((k) => fakes.store().getBool(`isWind${k}`))).toEqual([false, false, true, false]);
@@ -137,13 +126,13 @@ describe("option dialogs with live values", () => {
   it("re-tapping the marked option stores the numbers of that moment", async () => {
     const s = await openEditor();
     await open(s, () => s.showWindDialog());
-    await tap("wind-option-1");
+    await clickAndRunFrames("wind-option-1");
     await s.savesSettled();
     expect(fakes.store().getString("selectedWindValue")).toBe("0.0 km/h");
     act(() => answerWeather(clients.weather, { ...ANSWER, kph: 30.2 }));
     await open(s, () => s.showWindDialog());
     expect(marked("wind")).toEqual([true, false, false, false]);
-    await tap("wind-option-1");
+    await clickAndRunFrames("wind-option-1");
     await s.savesSettled();
     expect(fakes.store().getString("selectedWindValue")).toBe("30.2 km/h");
   });
@@ -153,7 +142,7 @@ describe("option dialogs with live values", () => {
     const s = await openEditor();
     await open(s, () => s.showLatDialog());
     expect(labels("lat")).toEqual([...latAndLongTexts(ANSWER.lat, ANSWER.lon).texts]);
-    await tap("lat-option-5");
+    await clickAndRunFrames("lat-option-5");
     await s.savesSettled();
     expect(fakes.store().getString("selectedLatitudeAndLongitudeValue")).toBe(
       latAndLongTexts(ANSWER.lat, ANSWER.lon).dmsText,
@@ -177,7 +166,7 @@ describe("option dialogs: fixed options", () => {
     const s = await openEditor();
     await open(s, () => s.showFontDialog());
     expect(screen.getByTestId(`font-option-${k}`).textContent).toBe(label);
-    await tap(`font-option-${k}`);
+    await clickAndRunFrames(`font-option-${k}`);
     await s.savesSettled();
     expect(fakes.store().getString("selectedFontStyle")).toBe(stored);
     const flags = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => fakes.store().getBool(`isFontStyle${i}`));
@@ -189,7 +178,7 @@ describe("option dialogs: fixed options", () => {
   it('"India Standard Time" is stored exactly and marked at the next start', async () => {
     const s = await openEditor();
     await open(s, () => s.showTimeDialog());
-    await tap("time-option-7");
+    await clickAndRunFrames("time-option-7");
     await s.savesSettled();
     expect(fakes.store().getString("selectedTimeZoneValue")).toBe("India Standard Time");
     cleanup();
@@ -203,9 +192,9 @@ describe("option dialogs: fixed options", () => {
     const s = await openEditor();
     const made = fakes.maps().instances.length;
     await open(s, () => s.showMapDialog());
-    await tap("map-option-2");
+    await clickAndRunFrames("map-option-2");
     await s.savesSettled();
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     const store = fakes.store();
     expect(store.getInt("currentMapType")).toBe(2);
     expect(
@@ -226,14 +215,14 @@ describe("option dialogs: fixed options", () => {
     await open(s, () => s.showStampSizeDialog());
     expect(screen.getByTestId("stamp-size-dialog-title").textContent).toBe("Stempelgröße");
     expect(labels("stamp-size")).toEqual(["Groß", "Mittel", "Klein", "Sehr klein"]);
-    await tap("stamp-size-option-3");
-    await tap("stamp-size-row-open");
-    await tap("stamp-size-option-1");
+    await clickAndRunFrames("stamp-size-option-3");
+    await clickAndRunFrames("stamp-size-row-open");
+    await clickAndRunFrames("stamp-size-option-1");
     await s.savesSettled();
     expect(fakes.store().getString("selectedStampStyle")).toBe("Large");
     expect(screen.getByTestId("editor-preview").dataset.stampSize).toBe("Large");
     act(() => s.leave());
-    await act(() => settle());
+    await runFramesInOneAct();
     expect((appNavigator.topState as TemplateScreenState).widget).toBeInstanceOf(TemplateScreen);
     expect(screen.getByTestId("template-preview").dataset.factor).toBe("0.3");
   });
@@ -311,7 +300,7 @@ describe("option dialogs: fixed options", () => {
       const s = await openEditor();
       await open(s, () => s[show]());
       expect(screen.getByTestId(`${dialog}-title`).textContent).toBe(title);
-      await tap(option);
+      await clickAndRunFrames(option);
       await s.savesSettled();
       const stored = typeof value === "number" ? fakes.store().getInt(key) : fakes.store().getString(key);
       expect(stored).toBe(value);
@@ -332,7 +321,7 @@ describe("option dialogs: leaving without a choice", () => {
     } else {
       await appNavigator.handleBack();
     }
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(dialogOpen()).toBe(false);
     expect(appNavigator.top?.widget).toBeInstanceOf(AdvanceTemplateScreen);
     const f = editorStampFields(s.stamp);
@@ -344,11 +333,11 @@ describe("option dialogs: leaving without a choice", () => {
   it("a tap on the cancel control's margin closes only the map type dialog", async () => {
     const s = await openEditor();
     await open(s, () => s.showWindDialog());
-    await tap("wind-dialog-cancel-margin");
+    await clickAndRunFrames("wind-dialog-cancel-margin");
     expect(dialogOpen()).toBe(true);
     act(() => appNavigator.pop());
     await open(s, () => s.showMapDialog());
-    await tap("map-dialog-cancel-margin");
+    await clickAndRunFrames("map-dialog-cancel-margin");
     expect(dialogOpen()).toBe(false);
     expect(fakes.store().getKeys()).toEqual([]);
   });
@@ -358,9 +347,9 @@ describe("option dialogs: leaving without a choice", () => {
     const s = appNavigator.topState as AdvanceTemplateScreenState;
     render(<NavigatorView nav={appNavigator} />);
     act(() => s.showWeatherDialog());
-    await tap("weather-option-2");
+    await clickAndRunFrames("weather-option-2");
     expect(dialogOpen()).toBe(false);
-    await act(() => settle());
+    await runFramesInOneAct();
     await s.savesSettled();
     expect(fakes.store().getString("selectedWeatherValue")).toBe("0.0 F");
   });
@@ -372,8 +361,8 @@ describe("the logo dialog", () => {
     await open(s, () => s.showLogoDialog());
     expect(screen.getByTestId("logo-dialog-image").dataset.logo).toBe("asset");
     fakes.picker().willAnswer(FakeImagePicker.image("mine.png"));
-    await tap("logo-dialog-circle");
-    await act(() => settle());
+    await clickAndRunFrames("logo-dialog-circle");
+    await runFramesInOneAct();
     await s.savesSettled();
     expect(dialogOpen()).toBe(false);
     expect(fakes.store().getBool("logo")).toBe(true);
@@ -388,8 +377,8 @@ describe("the logo dialog", () => {
     const s = await openEditor();
     await open(s, () => s.showLogoDialog());
     fakes.picker().willAnswer(null);
-    await tap("logo-dialog-circle");
-    await act(() => settle());
+    await clickAndRunFrames("logo-dialog-circle");
+    await runFramesInOneAct();
     await s.savesSettled();
     expect(dialogOpen()).toBe(false);
     expect(s.selectedLogoUrl).toBeNull();
@@ -400,14 +389,14 @@ describe("the logo dialog", () => {
     const s = await openEditor();
     await open(s, () => s.showLogoDialog());
     fakes.picker().willAnswer(new ImagePickerError("notAnImage", "notes.txt is not an image"));
-    await tap("logo-dialog-circle");
-    await act(() => settle());
+    await clickAndRunFrames("logo-dialog-circle");
+    await runFramesInOneAct();
     vi.stubGlobal("createImageBitmap", async () => {
       throw new Error("undecodable");
     });
     fakes.picker().willAnswer(FakeImagePicker.image("broken.png"));
-    await tap("logo-dialog-circle");
-    await act(() => settle());
+    await clickAndRunFrames("logo-dialog-circle");
+    await runFramesInOneAct();
     expect(dialogOpen()).toBe(true);
     expect(s.selectedLogoUrl).toBeNull();
     expect(fakes.store().getKeys()).toEqual([]);
@@ -428,13 +417,13 @@ describe("the logo dialog", () => {
     await open(s, () => s.showLogoDialog());
     fireEvent.pointerDown(screen.getByTestId("logo-dialog-add"), { pointerId: 1, button: 0 });
     fireEvent.pointerUp(screen.getByTestId("logo-dialog-add"), { pointerId: 1, button: 0 });
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     act(() => fakes.compass().emit(90.2));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("compass-row-value").textContent).toBe("91°");
     expect(dialogOpen()).toBe(true);
     finish();
-    await act(() => settle());
+    await runFramesInOneAct();
     expect(dialogOpen()).toBe(false);
     const row = screen.getByTestId("logo-row-image");
     expect(row.style.width).toBe("40px");

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, captureDebugLines, W } from "../../platform/ui/index";
 import { NavigatorView } from "../../platform/ui/navigator_view";
+import { fakes, runFramesInOneAct } from "../../test/driver";
 import { NamedPage } from "../../test/named_page";
 import { cameraDoors } from "../camera_controls";
 import { CameraScreen, type CameraScreenState } from "../camera_screen";
@@ -14,7 +15,7 @@ import {
   TemplateScreen,
   type TemplateScreenState,
 } from "./template_screen";
-import { fakes, type ScriptedClients, scriptClients, settle } from "./template_test_support";
+import { type ScriptedClients, scriptClients } from "./template_test_support";
 
 let clients: ScriptedClients;
 
@@ -27,7 +28,7 @@ async function openChooser(openedFromCamera = false, map: StampSettingsMap | nul
   void appNavigator.push(new TemplateScreen(openedFromCamera, map));
   const state = appNavigator.topState as TemplateScreenState;
   render(<NavigatorView nav={appNavigator} />);
-  await act(() => settle());
+  await runFramesInOneAct();
   return state;
 }
 
@@ -52,7 +53,7 @@ describe("TemplateScreen preview", () => {
     render(<NavigatorView nav={appNavigator} />);
     expect(screen.getByTestId("template-progress")).toBeTruthy();
     expect(screen.queryByTestId("template-grid")).toBeNull();
-    await act(() => settle());
+    await runFramesInOneAct();
     expect(screen.queryByTestId("template-progress")).toBeNull();
     expect(screen.getByTestId("template-grid")).toBeTruthy();
   });
@@ -158,10 +159,10 @@ describe("TemplateScreen preview", () => {
   ])("a heading of $heading is drawn as $text", async ({ heading, text }) => {
     await openChooser();
     act(() => fakes.compass().emit(heading));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("chooser-compass-text").textContent).toBe(text);
     act(() => fakes.compass().emit(null));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("chooser-compass-text").textContent).toBe(text);
   });
 });
@@ -172,7 +173,7 @@ describe("TemplateScreen thumbnails", () => {
     await openChooser();
     const before = screen.getByTestId("template-preview").innerHTML;
     fireEvent.click(screen.getByTestId("template-cell-4"));
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     stop();
     expect(selectedTemplateIndex.value).toBe(4);
     expect(screen.getAllByTestId("template-mark").length).toBe(1);
@@ -181,9 +182,9 @@ describe("TemplateScreen thumbnails", () => {
     expect(lines).toContain("newTemp 4");
     expect(fakes.store().getKeys()).toEqual([]);
     resetTemplateGlobals();
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     act(() => (appNavigator.topState as TemplateScreenState).setState());
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     expect(screen.getByTestId("template-cell-0").dataset.selected).toBe("true");
   });
 
@@ -191,7 +192,7 @@ describe("TemplateScreen thumbnails", () => {
     await openChooser(true);
     fireEvent.pointerDown(screen.getByTestId("template-edit"), { pointerId: 1, button: 0 });
     fireEvent.pointerUp(screen.getByTestId("template-edit"), { pointerId: 1, button: 0 });
-    await act(() => settle(2));
+    await runFramesInOneAct(2);
     const top = appNavigator.top?.widget;
     expect(top).toBeInstanceOf(AdvanceTemplateScreen);
     expect((top as AdvanceTemplateScreen).openedFromCamera).toBe(true);

@@ -1,5 +1,4 @@
-// Shared by the chooser, editor, preview and dialog tests: web clients answering from a script,
-// the fakes in use, and a way to let the set-up steps run.
+// Shared by the chooser, editor, preview and dialog tests: web clients answering from a script.
 import { latAndLongTexts } from "../../controller/coordinate_formats";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
 import { WeatherApiController } from "../../controller/weather_api_controller";
@@ -11,17 +10,7 @@ import {
   TemperatureData,
   WindData,
 } from "../../model/environment_data";
-import type { FakeCompassService } from "../../platform/compass/fake";
-import { compassService } from "../../platform/compass/index";
-import type { FakeImagePicker } from "../../platform/image_picker/fake";
-import { imagePicker } from "../../platform/image_picker/index";
-import type { FakeKeyValueStore } from "../../platform/kv_store/fake";
-import { keyValueStore } from "../../platform/kv_store/index";
-import type { FakeLocationService } from "../../platform/location/fake";
-import { locationService } from "../../platform/location/index";
-import type { FakeMapViewKit } from "../../platform/map_view/fake";
-import { mapViewKit } from "../../platform/map_view/index";
-import { flushFrame, put } from "../../platform/ui/index";
+import { put } from "../../platform/ui/index";
 
 export interface WeatherAnswer {
   tempC: number;
@@ -100,19 +89,3 @@ export function scriptClients(): ScriptedClients {
   weatherApi.fetchDataIs = async () => {};
   return s;
 }
-
-/** Lets frames, post-frame callbacks and awaited steps run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    flushFrame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
-export const fakes = {
-  store: () => keyValueStore() as FakeKeyValueStore,
-  compass: () => compassService() as FakeCompassService,
-  location: () => locationService() as FakeLocationService,
-  maps: () => mapViewKit() as FakeMapViewKit,
-  picker: () => imagePicker() as FakeImagePicker,
-};

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advanceSync } from "../../../test/driver";
 import { Curves, cubicBezier } from "./motion";
 import { PageController, PageView } from "./page_view";
 
@@ -50,8 +51,6 @@ function swipe(el: HTMLElement, x0: number, x1: number, { steps = 10, stepMs = 1
   fireEvent.pointerUp(el, { pointerId: 1, clientX: x1, clientY: y });
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(1000));
-
 describe("PageView swipes", () => {
   it.each([
     { name: "slow, short of the middle", to: 0.4, restMs: 200, page: 0, changes: [] },
@@ -61,7 +60,7 @@ describe("PageView swipes", () => {
     const c = new PageController();
     const { el, changes, shift } = pager(c);
     swipe(el, 250, 250 - to * WIDTH, { stepMs: restMs ? 40 : 8, restMs });
-    settle();
+    advanceSync(1000);
     expect(c.page).toBe(page);
     expect(changes).toEqual(want);
     expect(shift()).toBe(`translateX(${-page * 100}%)`);
@@ -85,7 +84,7 @@ describe("PageView swipes", () => {
     const c = new PageController(1);
     const { el, changes } = pager(c);
     swipe(el, 50, 50 + 0.7 * WIDTH, { stepMs: 40, restMs: 200 });
-    settle();
+    advanceSync(1000);
     expect(c.page).toBe(0);
     expect(changes).toEqual([0]);
   });
@@ -97,7 +96,7 @@ describe("PageView swipes", () => {
     const c = new PageController(start);
     const { el, changes, shift } = pager(c);
     swipe(el, 150, 150 + dx, { stepMs: 40, restMs: 200 });
-    settle();
+    advanceSync(1000);
     expect(c.page).toBe(start);
     expect(changes).toEqual([]);
     expect(shift()).toBe(`translateX(${-start * 100}%)`);
@@ -110,7 +109,7 @@ describe("PageView swipes", () => {
     fireEvent.pointerMove(el, { pointerId: 1, clientX: 140, clientY: 180 });
     fireEvent.pointerMove(el, { pointerId: 1, clientX: 10, clientY: 190 });
     fireEvent.pointerUp(el, { pointerId: 1, clientX: 10, clientY: 190 });
-    settle();
+    advanceSync(1000);
     expect(c.page).toBe(0);
     expect(shift()).toBe("translateX(0%)");
   });
