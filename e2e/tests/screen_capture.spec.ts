@@ -190,6 +190,7 @@ test("the photo, the map picture, the collection's cells and the full view let g
   test.setTimeout(90_000);
   await recordPictures(page);
   await openCamera(page);
+  await weatherShown(page);
   await page.getByTestId("camera-shutter").click();
   const photo = page.getByTestId("save-photo");
   await expect(photo).toHaveAttribute("data-state", "shown", { timeout: 20_000 });

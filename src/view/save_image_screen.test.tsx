@@ -9,7 +9,7 @@ import { FakeRenderService } from "../platform/render/fake";
 import { installRenderService } from "../platform/render/index";
 import { type FitRequest, fitPicture } from "../platform/render/picture_fitter";
 import { appNavigator, setScreenMetrics } from "../platform/ui/index";
-import { renderNavigator, runFrames, tap, watchCalls } from "../test/driver";
+import { flush, renderNavigator, runFrames, tap, watchCalls } from "../test/driver";
 import { NamedPage } from "../test/named_page";
 import { captureGlobals, resetCaptureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
@@ -124,15 +124,15 @@ describe("SaveImageScreen", () => {
       );
       await open();
       const photo = screen.getByTestId("save-photo") as HTMLCanvasElement;
-      await act(async () => {});
+      await flush(1);
       expect(photo.dataset.state).toBe("shown");
       expect(made).toEqual([
         { request: { kind: "box", width: 1080, height: 2070, fit: "cover" }, closed: true },
       ]);
       expect([photo.width, photo.height]).toEqual([360 * 3, 690 * 3]);
       tap(button);
-      await wait(40);
-      await settle();
+      await downloads.settled();
+      await runFrames();
       expect(screen.queryByTestId("save-image-screen")).toBeNull();
       expect([photo.width, photo.height]).toEqual([0, 0]);
       // The fresh camera's thumbnail decodes the new picture too: every decode is let go.
