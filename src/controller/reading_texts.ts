@@ -61,6 +61,9 @@ export function coordinatesText(latitude: number, longitude: number, option: num
 /** The date pattern of "selectedFormatIndex" 0, the only one any control sets. */
 export const STAMP_DATE_PATTERN = "dd/MM/yy hh:mm a";
 
+/** The time-zone text a stamp shows by default: the app writes Indian Standard Time's offset. */
+export const STAMP_TIME_ZONE = "+0530";
+
 /** A moment as the stamp writes it: 14:07 on 5 March 2024 gives "05/03/24 02:07 PM". */
 export function stampDateText(moment: Date, pattern: string = STAMP_DATE_PATTERN): string {
   return formatDate(moment, pattern, "en_US");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppColors, argbToCss, Color, cssColor, HexColor } from "./app_colors";
+import { AppColors, argbToCss, Color, cssColor, HexColor, TranslucentColor } from "./app_colors";
 
 describe("HexColor.getColorFromHex", () => {
   it.each([
@@ -42,6 +42,21 @@ describe("CSS colour text", () => {
   it("passes CSS text through and turns a colour into text", () => {
     expect(cssColor("red")).toBe("red");
     expect(cssColor(AppColors.titleAccentColor)).toBe("#2ab1b5");
+  });
+});
+
+describe("TranslucentColor", () => {
+  // A byte of alpha cannot hold 0.5 or 0.42, so the CSS text keeps the opacity the screens wrote.
+  it.each([
+    [0x000000, 0.5, "rgba(0, 0, 0, 0.5)", 0x80],
+    [0x000000, 0.42, "rgba(0, 0, 0, 0.42)", 0x6b],
+    [0x2ab1b5, 0.08, "rgba(42, 177, 181, 0.08)", 0x14],
+    [0xffffff, 1, "rgba(255, 255, 255, 1)", 0xff],
+  ])("%s at %s", (rgb, opacity, css, alpha) => {
+    const c = new TranslucentColor(rgb, opacity);
+    expect(c.css).toBe(css);
+    expect(c.alpha).toBe(alpha);
+    expect(c.value & 0xffffff).toBe(rgb);
   });
 });
 

@@ -47,6 +47,26 @@ export class HexColor extends Color {
   }
 }
 
+/**
+ * A colour given as RGB and an opacity between 0 and 1. Its CSS text keeps the opacity as written,
+ * which a byte of alpha cannot (0.5 is 127.5 of 255); its value rounds the alpha to a byte.
+ */
+export class TranslucentColor extends Color {
+  constructor(
+    rgb: number,
+    readonly opacity: number,
+  ) {
+    super(Math.round(opacity * 255) * 0x1000000 + (rgb & 0xffffff));
+  }
+
+  get css(): string {
+    const r = (this.value >>> 16) & 0xff;
+    const g = (this.value >>> 8) & 0xff;
+    const b = this.value & 0xff;
+    return `rgba(${r}, ${g}, ${b}, ${this.opacity})`;
+  }
+}
+
 const made = new Map<string, Color>();
 
 function once(name: string, make: () => Color): Color {
@@ -97,5 +117,39 @@ export class AppColors {
   }
   static get introSubColor(): Color {
     return once("introSubColor", () => new HexColor("#606060"));
+  }
+
+  // Colours the screens share beyond the named ones above.
+
+  /** Black at half opacity: the camera's bars, the stamp panel and the preview cards. */
+  static get scrimColor(): Color {
+    return once("scrimColor", () => new TranslucentColor(0x000000, 0.5));
+  }
+  /** The faint shade over a pressed language row. */
+  static get pressShadeColor(): Color {
+    return once("pressShadeColor", () => new TranslucentColor(0x000000, 0.08));
+  }
+  /** The line under a text field of the manual location entry. */
+  static get fieldUnderlineColor(): Color {
+    return once("fieldUnderlineColor", () => new TranslucentColor(0x000000, 0.42));
+  }
+  /** The two shadows under a raised dialog: the near one and the far one. */
+  static get dialogShadowNearColor(): Color {
+    return once("dialogShadowNearColor", () => new TranslucentColor(0x000000, 0.2));
+  }
+  static get dialogShadowFarColor(): Color {
+    return once("dialogShadowFarColor", () => new TranslucentColor(0x000000, 0.14));
+  }
+  /** The labels of the stamp settings editor's rows. */
+  static get editorLabelColor(): Color {
+    return once("editorLabelColor", () => new HexColor("#111827"));
+  }
+  /** The chosen values under those labels. */
+  static get editorValueColor(): Color {
+    return once("editorValueColor", () => new HexColor("#6B7280"));
+  }
+  /** The text of an empty list. */
+  static get emptyListColor(): Color {
+    return once("emptyListColor", () => new HexColor("#9E9E9E"));
   }
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { sp, swallowFollowingClick, w } from "../platform/ui";
+import { clampLines, oneLine } from "../platform/ui/kit/index";
 import { type ColorLike, cssColor } from "./app_colors";
 import { assetUrl } from "./asset_url";
 import { useTranslate } from "./translate";
@@ -145,13 +146,7 @@ function Picture({ path, testId, style }: { path: string; testId: string; style:
 
 /** Text cut with an ellipsis after `maxLines` lines. */
 function clamp(maxLines: number): CSSProperties {
-  if (maxLines <= 1) return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: maxLines,
-    overflow: "hidden",
-  };
+  return maxLines <= 1 ? oneLine() : clampLines(maxLines);
 }
 
 /** The style with its font size scaled by `sp` and the colour given while pressed. */

@@ -3,9 +3,8 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from "react";
 import type { CameraController, CameraErrorKind } from "../platform/camera/index";
 import { showCameraGuide } from "../platform/camera/settings_guide";
-import { cssFontFamily } from "../platform/fonts/index";
 import { H, screenMetrics, sp, W, w } from "../platform/ui/index";
-import { PictureFileView } from "../platform/ui/kit/index";
+import { BARE_BUTTON, oneLine, PictureFileView } from "../platform/ui/kit/index";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
@@ -13,6 +12,7 @@ import { globals } from "../utils/globals";
 import type { GridPainter } from "../utils/grid_painters";
 import { PressUnpress } from "../utils/press_unpress";
 import { SizeConfig } from "../utils/size_config";
+import { Fonts } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { type CameraDoor, openDoor } from "./camera_controls";
 import type { CameraScreenState } from "./camera_screen";
@@ -98,7 +98,7 @@ function countdownWidget(): ReactNode {
         right: 0,
         bottom: H() / 2,
         textAlign: "center",
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         fontSize: 100,
         fontWeight: 700,
         lineHeight: 1,
@@ -138,7 +138,7 @@ function cameraNotice(problem: CameraErrorKind): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         gap: w(10),
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         textAlign: "center",
       }}
     >
@@ -159,7 +159,7 @@ function cameraNotice(problem: CameraErrorKind): ReactNode {
             borderRadius: w(8),
             padding: `${w(8)}px ${w(16)}px`,
             background: AppColors.buttonColor.css,
-            color: "#FFFFFF",
+            color: AppColors.whiteColor.css,
             fontSize: sp(13),
             fontWeight: 600,
             fontFamily: "inherit",
@@ -219,13 +219,10 @@ function previewLayer(state: CameraScreenState): ReactNode {
 
 // Buttons ----------------------------------------------------------------------------------------
 
-/** A button with no look of its own: only what it holds shows. */
+/** The kit's bare button as a flex box that keeps the page's font and answers a tap at once. */
 const bareButton: CSSProperties = {
-  padding: 0,
-  border: "none",
-  background: "transparent",
+  ...BARE_BUTTON,
   font: "inherit",
-  cursor: "pointer",
   touchAction: "manipulation",
   display: "flex",
 };
@@ -275,7 +272,7 @@ export function cusAppBarWidget(state: CameraScreenState): ReactNode {
         boxSizing: "border-box",
         paddingLeft: w(10),
         paddingRight: w(10),
-        background: "#000000",
+        background: AppColors.blackColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -375,7 +372,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
         width: panelWidth,
         height: 0.15 * H(),
         borderRadius: w(15),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -398,7 +395,7 @@ export function showMoreOptionsWidget(state: CameraScreenState): ReactNode {
               maxWidth: "100%",
               // Room for two lines under every icon, so the icons stay in one line.
               minHeight: "2.4em",
-              color: "#FFFFFF",
+              color: AppColors.whiteColor.css,
               fontSize: sp(11),
               fontWeight: 500,
               lineHeight: 1.2,
@@ -420,18 +417,15 @@ function barLabel(text: string, testId: string): ReactNode {
   return (
     <div
       data-testid={testId}
-      style={{
+      style={oneLine({
         width: w(60),
         marginTop: w(3),
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         fontSize: sp(12),
         fontWeight: 600,
         lineHeight: 1.2,
         textAlign: "center",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
+      })}
     >
       {text}
     </div>
@@ -499,7 +493,7 @@ function collectionThumbnail(state: CameraScreenState, size: number): ReactNode 
         style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
     ),
-    { border: "1px solid #FFFFFF" },
+    { border: `1px solid ${AppColors.whiteColor.css}` },
   );
 }
 
@@ -518,7 +512,7 @@ export function bottomBarWidget(state: CameraScreenState): ReactNode {
         bottom: 0,
         width: W(),
         height: 0.12 * H(),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
@@ -571,13 +565,13 @@ export function buildCameraScreen(state: CameraScreenState): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#000000",
+        background: AppColors.blackColor.css,
         overflow: "hidden",
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
         // The app's default font, for the stamp's fixed texts and the labels.
-        fontFamily: cssFontFamily("Roboto"),
+        fontFamily: Fonts.roboto,
       }}
     >
       <div style={{ position: "relative", width: "100%", height: "100%" }}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ScreenState, StatefulWidget } from "../platform/ui/index";
+import { AppColors } from "../utils/app_colors";
 
 /** The blank page an app-open ad is laid over. */
 export class EmptyScreen extends StatefulWidget {
@@ -16,7 +17,7 @@ class EmptyScreenState extends ScreenState<EmptyScreen> {
         style={{
           position: "absolute",
           inset: 0,
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           paddingTop: "env(safe-area-inset-top)",
           paddingBottom: "env(safe-area-inset-bottom)",
         }}

@@ -6,6 +6,7 @@ import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
 import { systemNavigatorPop } from "../platform/system_ui/index";
 import { debugPrint, H, h, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
+import { oneLine } from "../platform/ui/kit/index";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
 import { loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
@@ -17,6 +18,7 @@ import {
   PressUnpressWithText,
   PressUnpressWithTwoText,
 } from "../utils/press_unpress";
+import { Fonts, poppinsText, TextStyles } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { cameraGuard, createCameraController } from "./camera_setup";
@@ -24,7 +26,6 @@ import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { makeScreen, openScreen } from "./routes";
 
-const POPPINS = "Poppins, sans-serif";
 const HOME = "assets/updateproject/home/";
 
 /** The double-back window and the ad check's period. */
@@ -229,7 +230,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
     return (
       <div
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           margin: `${w(10)}px 0`,
           display: "flex",
           alignItems: "center",
@@ -239,16 +240,13 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       >
         <div
           data-testid="home-title"
-          style={{
+          style={oneLine({
             width: 0.6 * W(),
-            fontFamily: POPPINS,
+            fontFamily: Fonts.poppins,
             fontSize: sp(24),
             fontWeight: 500,
             textAlign: "center",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          })}
         >
           {twoColourTitle(translate("Tavolu"))}
         </div>
@@ -273,7 +271,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         style={{
           width: W(),
           height: h(140),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: w(5),
           overflow: "hidden",
           flexShrink: 0,
@@ -311,7 +309,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -324,8 +322,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               testId="home-camera"
               title={translate("Tavolu")}
               subtitle={translate("Geotag your photos & add GPS Location")}
-              titleStyle={{ color: "#ffffff", fontWeight: 600, fontSize: sp(20), fontFamily: POPPINS }}
-              subtitleStyle={{ color: "#ffffff", fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
+              titleStyle={TextStyles.buttonLabel(20, 600)}
+              subtitleStyle={TextStyles.buttonLabel(14, 400)}
               titlePressedColor={pressed}
               subtitlePressedColor={pressed}
               imageWidth={W() - 2 * w(10)}
@@ -347,7 +345,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
                 imageHeight={0.15 * H()}
                 imagewidth={0.28 * W()}
                 pressedTextColor={pressed}
-                textStyle={{ color: "#000000", fontWeight: 400, fontSize: sp(14), fontFamily: POPPINS }}
+                textStyle={poppinsText(14, 400)}
                 bottom={w(10)}
                 width={b.width * W()}
                 maxLines={1}

@@ -3,6 +3,8 @@ import { adsSdk, defaultAdRequest, type InterstitialAd } from "../platform/ads/i
 import type { BuildContext, Route, StatefulWidget } from "../platform/ui/index";
 import { debugPrint } from "../platform/ui/index";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
+import { AppColors } from "../utils/app_colors";
+import { Fonts } from "../utils/text_styles";
 
 function Spinner(): ReactNode {
   // A circular indicator, 36 across with a stroke of 4.
@@ -13,7 +15,7 @@ function Spinner(): ReactNode {
         cy={18}
         r={16}
         fill="none"
-        stroke="#000000"
+        stroke={AppColors.blackColor.css}
         strokeWidth={4}
         strokeDasharray="75 101"
         strokeLinecap="square"
@@ -39,16 +41,16 @@ export function adLoadingDialog(_context?: BuildContext): ReactNode {
       role="progressbar"
       aria-label="Showing Ads..."
       style={{
-        background: "#ffffff",
+        background: AppColors.whiteColor.css,
         borderRadius: 8,
         padding: 16,
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        boxShadow: "0 11px 15px rgba(0,0,0,0.2), 0 24px 38px rgba(0,0,0,0.14)",
-        fontFamily: "Roboto, sans-serif",
+        boxShadow: `0 11px 15px ${AppColors.dialogShadowNearColor.css}, 0 24px 38px ${AppColors.dialogShadowFarColor.css}`,
+        fontFamily: Fonts.roboto,
         fontSize: 14,
-        color: "#000000",
+        color: AppColors.blackColor.css,
       }}
     >
       <div style={{ padding: 8, marginRight: 16, display: "flex" }}>

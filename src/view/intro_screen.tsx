@@ -2,16 +2,16 @@ import type { CSSProperties, ReactNode } from "react";
 import { adsSdk, type BannerAd, defaultAdRequest } from "../platform/ads/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
 import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
-import { PageController, PageView } from "../platform/ui/kit";
+import { clampLines, oneLine, PageController, PageView } from "../platform/ui/kit";
 import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressWithText } from "../utils/press_unpress";
+import { Fonts, TextStyles } from "../utils/text_styles";
 import { useTranslate } from "../utils/translate";
 import { openScreen } from "./routes";
 
-const POPPINS = "Poppins, sans-serif";
 const INTRO = "assets/updateproject/intro/";
 
 interface IntroPageContent {
@@ -51,7 +51,7 @@ function accentText(translated: string): string {
 
 function IntroPage({ page, index }: { page: IntroPageContent; index: number }): ReactNode {
   const t = useTranslate();
-  const text: CSSProperties = { fontFamily: POPPINS, textAlign: "center" };
+  const text: CSSProperties = { fontFamily: Fonts.poppins, textAlign: "center" };
   return (
     <div data-testid={`intro-page-${index}`} style={{ width: W(), display: "flex", flexDirection: "column" }}>
       <img
@@ -69,17 +69,14 @@ function IntroPage({ page, index }: { page: IntroPageContent; index: number }): 
       />
       <div
         data-testid={`intro-title-${index}`}
-        style={{
+        style={oneLine({
           ...text,
           fontSize: sp(20),
           fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         <span style={{ color: AppColors.titleAccentColor.css }}>{accentText(t(page.accent))}</span>
-        <span style={{ color: "#000000" }}>{t(page.rest)}</span>
+        <span style={{ color: AppColors.blackColor.css }}>{t(page.rest)}</span>
       </div>
       <div
         data-testid={`intro-body-${index}`}
@@ -89,10 +86,7 @@ function IntroPage({ page, index }: { page: IntroPageContent; index: number }): 
           fontSize: sp(15),
           fontWeight: 400,
           color: AppColors.introSubColor.css,
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 8,
-          overflow: "hidden",
+          ...clampLines(8),
         }}
       >
         {t(page.body)}
@@ -236,7 +230,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
           height: banner.size.height,
           margin: `${w(3)}px 0`,
           borderRadius: w(5),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           overflow: "hidden",
           flexShrink: 0,
         }}
@@ -255,7 +249,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -285,7 +279,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
             imageHeight={0.085 * H()}
             imagewidth={W() - 2 * w(10)}
             pressedTextColor={AppColors.textPressColor}
-            textStyle={{ color: "#ffffff", fontSize: sp(16), fontWeight: 400, fontFamily: POPPINS }}
+            textStyle={TextStyles.buttonLabel(16, 400)}
             onTap={() => void this.onStep()}
           />
         </div>

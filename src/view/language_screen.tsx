@@ -12,19 +12,20 @@ import {
   ScreenState,
   StatefulWidget,
   safeAreaPadding,
-  sp,
   W,
   w,
 } from "../platform/ui";
+import { oneLine } from "../platform/ui/kit/index";
 import { adGlobals } from "../utils/ads/ad_globals";
 import { dropLanguageNativeAd, loadScreenNativeAd, nativeAdToShow } from "../utils/ads/native_ad_service";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
+import { poppinsText } from "../utils/text_styles";
 import { translate, updateLocale } from "../utils/translate";
 import { openScreen } from "./routes";
 import { reportSettingWrite } from "./storage_full";
 
-const POPPINS = "Poppins, sans-serif";
 const PRESSED_BG = "assets/updateproject/lang/pressed_bg.png";
 const UNPRESSED_BG = "assets/updateproject/lang/unpressed_bg.png";
 
@@ -58,7 +59,7 @@ function TapHighlight({
           position: "absolute",
           inset: `${w(3)}px ${w(15)}px`,
           borderRadius: w(12),
-          background: "rgba(0, 0, 0, 0.08)",
+          background: AppColors.pressShadeColor.css,
           opacity: down ? 1 : 0,
           transition: "opacity 150ms ease-out",
           pointerEvents: "none",
@@ -225,19 +226,13 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
         <div style={{ width: w(10), flexShrink: 0 }} />
         <div
           data-testid="language-name"
-          style={{
+          style={oneLine({
             margin: "0 5px",
             flex: "1 1 auto",
             minWidth: 0,
-            fontFamily: POPPINS,
-            fontSize: sp(14),
-            fontWeight: 400,
-            color: "#000000",
+            ...poppinsText(14, 400),
             textAlign: align,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          })}
         >
           {lang.languageName}
         </div>
@@ -248,18 +243,12 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
   private heading(text: string, gap: number): ReactNode {
     return (
       <div
-        style={{
+        style={oneLine({
           marginTop: gap,
           paddingLeft: w(10),
-          fontFamily: POPPINS,
-          fontSize: sp(16),
-          fontWeight: 500,
-          color: "#000000",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...poppinsText(16, 500),
           flexShrink: 0,
-        }}
+        })}
       >
         {translate(text)}
       </div>
@@ -275,7 +264,13 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
     return (
       <div
         data-testid="language-native-ad"
-        style={{ width: W(), height: h(140), background: "#ffffff", flexShrink: 0, overflow: "hidden" }}
+        style={{
+          width: W(),
+          height: h(140),
+          background: AppColors.whiteColor.css,
+          flexShrink: 0,
+          overflow: "hidden",
+        }}
       >
         {adsSdk().adView(ad)}
       </div>
@@ -292,7 +287,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -323,17 +318,11 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
           )}
           <div
             data-testid="language-title"
-            style={{
+            style={oneLine({
               width: 0.7 * W(),
-              fontFamily: POPPINS,
-              fontSize: sp(18),
-              fontWeight: 600,
-              color: "#000000",
+              ...poppinsText(18, 600),
               textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            })}
           >
             {translate("Choose Language")}
           </div>

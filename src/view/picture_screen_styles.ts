@@ -1,12 +1,15 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/index";
+import { oneLine } from "../platform/ui/kit/index";
+import { AppColors } from "../utils/app_colors";
+import { Fonts } from "../utils/text_styles";
 
 // Looks shared by the collection, full view, folder and save screens.
 
 export const screenStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
-  background: "#ffffff",
+  background: AppColors.whiteColor.css,
   display: "flex",
   flexDirection: "column",
   paddingTop: "env(safe-area-inset-top)",
@@ -18,7 +21,7 @@ export const screenStyle: CSSProperties = {
 export const appBarStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  background: "#ffffff",
+  background: AppColors.whiteColor.css,
   flexShrink: 0,
 };
 
@@ -28,11 +31,8 @@ export function backBarStyle(): CSSProperties {
 }
 
 /** Black one-line text; the size and weight are given by each use. */
-export const titleStyle: CSSProperties = {
-  color: "#000000",
-  fontFamily: "Poppins, sans-serif",
+export const titleStyle: CSSProperties = oneLine({
+  color: AppColors.blackColor.css,
+  fontFamily: Fonts.poppins,
   fontWeight: 500,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
+});

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
+import { oneLine } from "../platform/ui/kit/index";
 import { WebView, WebViewController } from "../platform/web_view/index";
+import { AppColors } from "../utils/app_colors";
 import { PressUnpress } from "../utils/press_unpress";
+import { Fonts } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 
 export const PRIVACY_ASSET = "assets/privacy.html";
@@ -50,7 +53,7 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
         }}
@@ -74,7 +77,13 @@ export function backTitleBar(bar: {
 }): ReactNode {
   return (
     <div
-      style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", flexShrink: 0 }}
+      style={{
+        margin: w(10),
+        background: AppColors.whiteColor.css,
+        display: "flex",
+        alignItems: "center",
+        flexShrink: 0,
+      }}
     >
       <PressUnpress
         testId={`${bar.name}-back`}
@@ -87,17 +96,14 @@ export function backTitleBar(bar: {
       <div style={{ width: bar.gap, flexShrink: 0 }} />
       <div
         data-testid={`${bar.name}-title`}
-        style={{
+        style={oneLine({
           flex: "1 1 auto",
           minWidth: 0,
-          fontFamily: "Poppins, sans-serif",
+          fontFamily: Fonts.poppins,
           fontSize: bar.fontSize,
           fontWeight: 600,
-          color: "#000000",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+          color: AppColors.blackColor.css,
+        })}
       >
         {bar.title}
       </div>

@@ -4,6 +4,7 @@ import { createRenderKey, type RenderKey, RepaintBoundary } from "../platform/re
 import { debugPrint, H, ScreenState, StatefulWidget, screenMetrics, sp, W, w } from "../platform/ui/index";
 import { PictureAhead, PictureCanvas } from "../platform/ui/kit/picture_file_view";
 import { OneAtATime } from "../platform/ui/one_at_a_time";
+import { AppColors } from "../utils/app_colors";
 import { captureGlobals } from "../utils/capture_globals";
 import { globals } from "../utils/globals";
 import { PressUnpressHeightOnly } from "../utils/press_unpress";
@@ -16,10 +17,17 @@ import { PICTURE_NOT_KEPT_TEXT, tellStorageFull } from "./storage_full";
 import type { StampSettingsMap } from "./template_view/stamp_settings_map";
 
 /** The saved picture: JPEG, as its ".jpg" name says, on an opaque ground. */
-export const SAVED_PICTURE_RENDER = { format: "jpeg", quality: 0.92, backgroundColor: "#000000" } as const;
+export const SAVED_PICTURE_RENDER = {
+  format: "jpeg",
+  quality: 0.92,
+  backgroundColor: AppColors.blackColor.css,
+} as const;
 
-/** The save screen's toasts: white text on black. */
-export const SAVE_TOAST_LOOK = { textColor: "#FFFFFF", backgroundColor: "#000000" } as const;
+/** The save screen's toasts: white text on black. The white keeps its upper-case text, as sent before. */
+export const SAVE_TOAST_LOOK = {
+  textColor: "#FFFFFF",
+  backgroundColor: AppColors.blackColor.css,
+} as const;
 
 /** Wait before the region is rendered, so the last frame has been drawn. */
 export const RENDER_DELAY_MS = 20;
@@ -155,7 +163,13 @@ export class SaveImageScreenState extends ScreenState<SaveImageScreen> {
         <RepaintBoundary
           renderKey={this.screenshotController}
           testId="save-capture-region"
-          style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", background: "#000000" }}
+          style={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            overflow: "hidden",
+            background: AppColors.blackColor.css,
+          }}
         >
           {this.photo && (
             <PictureCanvas

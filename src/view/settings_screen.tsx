@@ -14,6 +14,7 @@ import {
 } from "../platform/ui";
 import { AppColors } from "../utils/app_colors";
 import { PressUnpressWithText } from "../utils/press_unpress";
+import { poppinsText } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { backTitleBar, PrivacyPolicy } from "./privacy_policy";
 import { openScreen } from "./routes";
@@ -122,12 +123,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
               textAlign="left"
               imageHeight={0.1 * H()}
               pressedTextColor={AppColors.whiteColor}
-              textStyle={{
-                color: "#000000",
-                fontWeight: 500,
-                fontSize: sp(15),
-                fontFamily: "Poppins, sans-serif",
-              }}
+              textStyle={poppinsText(15, 500)}
               left={w(60)}
               right={w(10)}
               maxLines={1}
@@ -147,7 +143,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
         }}

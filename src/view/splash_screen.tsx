@@ -15,12 +15,15 @@ import {
   sp,
   W,
 } from "../platform/ui";
+import { clampLines, oneLine } from "../platform/ui/kit/index";
 import { adGlobals, checkConnectivity } from "../utils/ads/ad_globals";
 import { FirebaseAd, ServerAd } from "../utils/ads/firebase_ad";
 import { InitializationHelper } from "../utils/ads/initialization_helper";
 import { preloadNextScreenNativeAd } from "../utils/ads/native_ad_service";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { globals } from "../utils/globals";
+import { Fonts } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { showAdLoadingDialog } from "./interstitial_ad_manager";
@@ -28,7 +31,6 @@ import { openScreen } from "./routes";
 
 export const SPLASH_LOGO = "assets/updateproject/splash/logo.png";
 export const SPLASH_ANIMATION = "assets/updateproject/splash/loading.json";
-const POPPINS = "Poppins, sans-serif";
 
 /** The splash's waits, and the limits after which a step that never answers is given up. */
 export const splashTiming = {
@@ -213,11 +215,9 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
   build(): ReactNode {
     const title = translate("Tavolu");
     const line: React.CSSProperties = {
-      fontFamily: POPPINS,
-      color: "#000000",
+      fontFamily: Fonts.poppins,
+      color: AppColors.blackColor.css,
       textAlign: "center",
-      overflow: "hidden",
-      textOverflow: "ellipsis",
     };
     return (
       <div
@@ -226,7 +226,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
           width: W(),
           height: H(),
           ...safeAreaPadding(),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -247,23 +247,22 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
             ...line,
             fontSize: sp(22),
             fontWeight: 500,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 2,
+            textOverflow: "ellipsis",
+            ...clampLines(2),
           }}
         >
           {twoColourTitle(title)}
         </div>
         <div
           data-testid="splash-subtitle"
-          style={{ ...line, width: "100%", fontSize: sp(16), fontWeight: 400, whiteSpace: "nowrap" }}
+          style={oneLine({ ...line, width: "100%", fontSize: sp(16), fontWeight: 400 })}
         >
           {translate("Geotag your photos & add GPS Location")}
         </div>
         <div style={{ flex: "1 1 auto" }} />
         <div
           data-testid="splash-ads-note"
-          style={{ ...line, width: "100%", fontSize: sp(12), fontWeight: 300, whiteSpace: "nowrap" }}
+          style={oneLine({ ...line, width: "100%", fontSize: sp(12), fontWeight: 300 })}
         >
           {translate("This action can contain ads...")}
         </div>

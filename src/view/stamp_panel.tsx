@@ -5,6 +5,7 @@ import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { type CameraPosition, type MapController, type MapType, MapView } from "../platform/map_view/index";
 import { H, sp, W, w } from "../platform/ui/index";
 import { PictureCanvas } from "../platform/ui/kit/picture_file_view";
+import { AppColors } from "../utils/app_colors";
 import { assetUrl } from "../utils/asset_url";
 import { captureGlobals } from "../utils/capture_globals";
 import { headingText } from "../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
@@ -22,7 +23,12 @@ const LINE_HEIGHT_TENTHS = 12;
 
 /** The stamp text style: white, 9 sp, semi-bold, the app's default font. */
 export function stampTextStyle(): CSSProperties {
-  return { color: "#FFFFFF", fontSize: sp(9), fontWeight: 600, lineHeight: LINE_HEIGHT_TENTHS / 10 };
+  return {
+    color: AppColors.whiteColor.css,
+    fontSize: sp(9),
+    fontWeight: 600,
+    lineHeight: LINE_HEIGHT_TENTHS / 10,
+  };
 }
 
 export interface StampTextOptions {
@@ -161,7 +167,7 @@ export function stampPanelFrame(options: PanelFrameOptions): ReactNode {
         height,
         marginBottom: w(100),
         borderRadius: w(20),
-        background: "rgba(0, 0, 0, 0.5)",
+        background: AppColors.scrimColor.css,
         overflow: "visible",
         display: "flex",
         flexDirection: options.direction ?? "row",
@@ -290,7 +296,7 @@ export interface LocationBlockOptions {
  * One manual line: as wide as its text, at most as wide as the block, and cut after its first line
  * when it wraps there. Its blanks are kept (line 3 and 4 lead with one).
  */
-function oneLine(text: string, testId: string): ReactNode {
+function manualLine(text: string, testId: string): ReactNode {
   return (
     <span
       data-testid={testId}
@@ -319,10 +325,10 @@ export function locationBlock(state: CameraScreenState, options: LocationBlockOp
         data-testid="stamp-location-manual"
         style={{ display: "flex", flexDirection: "row", flexWrap: "wrap" }}
       >
-        {oneLine(screen.line1 ?? "", "stamp-line1")}
-        {oneLine(screen.line2 ?? "", "stamp-line2")}
-        {oneLine(` ${screen.line3 ?? ""}`, "stamp-line3")}
-        {oneLine(` ${screen.line4 ?? ""}`, "stamp-line4")}
+        {manualLine(screen.line1 ?? "", "stamp-line1")}
+        {manualLine(screen.line2 ?? "", "stamp-line2")}
+        {manualLine(` ${screen.line3 ?? ""}`, "stamp-line3")}
+        {manualLine(` ${screen.line4 ?? ""}`, "stamp-line4")}
       </div>
     );
   }

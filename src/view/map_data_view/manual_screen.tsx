@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { locationService, type Position } from "../../platform/location/index";
 import {
   type CameraPosition,
@@ -7,11 +7,12 @@ import {
   type MapViewProps,
 } from "../../platform/map_view/index";
 import { H, ScreenState, type SnackBarLook, StatefulWidget, sp, W, w } from "../../platform/ui/index";
-import { TextEditingController, TextField } from "../../platform/ui/kit/index";
+import { oneLine, TextEditingController, TextField } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { AppColors } from "../../utils/app_colors";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpressHeightOnly } from "../../utils/press_unpress";
+import { Fonts, TextStyles } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import { newMapType } from "../template_view/template_globals";
 import type { ManualLocationResult } from "./manual_location";
@@ -22,14 +23,8 @@ export const FILL_ALL_DETAIL_MS = 500;
 export const POSITION_PENDING_TEXT = "Your position is still being determined, please try again in a moment";
 export const POSITION_PENDING_MS = 2000;
 
-export const FONT = "Poppins, Roboto, sans-serif";
-
 function snackLook(): SnackBarLook {
-  return { textColor: "#ffffff", fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
-}
-
-export function oneLine(): CSSProperties {
-  return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
+  return { textColor: AppColors.whiteColor.css, fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
 }
 
 /** Street level over a fix, north up, looking straight down. */
@@ -174,7 +169,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
         data-testid="manual-app-bar"
         style={{
           margin: w(10),
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           display: "flex",
           alignItems: "center",
           gap: w(10),
@@ -187,17 +182,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
           height={H() * 0.045}
           onTap={() => this.context.navigator.pop()}
         />
-        <div
-          data-testid="manual-title"
-          style={{
-            flex: 1,
-            fontFamily: FONT,
-            fontSize: sp(16),
-            fontWeight: 600,
-            color: "#000000",
-            ...oneLine(),
-          }}
-        >
+        <div data-testid="manual-title" style={oneLine({ flex: 1, ...TextStyles.locationText(16, 600) })}>
           {translate("Manual")}
         </div>
         <PressUnpressHeightOnly
@@ -212,19 +197,15 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
   }
 
   private heading(text: string): ReactNode {
-    return (
-      <div style={{ fontFamily: FONT, fontSize: sp(18), fontWeight: 600, color: "#000000", ...oneLine() }}>
-        {translate(text)}
-      </div>
-    );
+    return <div style={oneLine(TextStyles.locationText(18, 600))}>{translate(text)}</div>;
   }
 
   private coordinateRow(label: string, value: number | undefined, testId: string): ReactNode {
-    const text: CSSProperties = { fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: "#000000" };
+    const text = TextStyles.locationText(14, 500);
     return (
       <div style={{ display: "flex", justifyContent: "space-between", gap: w(10) }}>
-        <div style={{ ...text, ...oneLine() }}>{translate(label)}</div>
-        <div data-testid={testId} style={{ ...text, ...oneLine() }}>
+        <div style={oneLine(text)}>{translate(label)}</div>
+        <div data-testid={testId} style={oneLine(text)}>
           {value === undefined ? "" : decimalText(value)}
         </div>
       </div>
@@ -235,7 +216,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
     return (
       <div
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           border: `${w(1)}px solid ${AppColors.manualBackColor.css}`,
           borderRadius: w(15),
           display: "flex",
@@ -245,9 +226,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
           padding: w(10),
         }}
       >
-        <div style={{ fontFamily: FONT, fontSize: sp(14), fontWeight: 500, color: "#000000", ...oneLine() }}>
-          {translate(label)}
-        </div>
+        <div style={oneLine(TextStyles.locationText(14, 500))}>{translate(label)}</div>
         <TextField
           controller={controller}
           testId={testId}
@@ -257,12 +236,12 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
             width: W() * 0.7,
             flexShrink: 0,
             boxSizing: "border-box",
-            fontFamily: FONT,
+            fontFamily: Fonts.poppinsThenRoboto,
             fontSize: sp(14),
-            color: "#000000",
+            color: AppColors.blackColor.css,
             border: "none",
             // The toolkit's default field decoration: an underline.
-            borderBottom: "1px solid rgba(0, 0, 0, 0.42)",
+            borderBottom: `1px solid ${AppColors.fieldUnderlineColor.css}`,
             outline: "none",
             background: "transparent",
             resize: "none",
@@ -282,7 +261,7 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           paddingTop: "env(safe-area-inset-top)",
           paddingBottom: "env(safe-area-inset-bottom)",
           // The map's own controls stay under the snack bar and anything drawn above this page.
@@ -339,10 +318,10 @@ export class ManualScreenState extends ScreenState<ManualScreen> {
                 borderRadius: w(15),
                 outline: "none",
                 padding: `${w(12)}px ${w(14)}px`,
-                fontFamily: FONT,
+                fontFamily: Fonts.poppinsThenRoboto,
                 fontSize: sp(14),
                 fontWeight: 400,
-                color: "#000000",
+                color: AppColors.blackColor.css,
               }}
             />
             {this.lineBox("Line 1", this.line1Controller, "manual-line1-field")}

@@ -5,12 +5,19 @@ import { openKeyValueStore } from "../../platform/kv_store/index";
 import { LocationError, locationService, type Position } from "../../platform/location/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
 import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../../platform/ui/index";
-import { LongPressDetector, ProgressIndicator } from "../../platform/ui/kit/index";
+import {
+  BARE_BUTTON,
+  clampLines,
+  LongPressDetector,
+  oneLine,
+  ProgressIndicator,
+} from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
 import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpressHeightOnly, PressUnpressWithText } from "../../utils/press_unpress";
+import { Fonts, TextStyles } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import type { LocationMode } from "../camera_screen";
 import { openScreen } from "../routes";
@@ -24,7 +31,7 @@ import {
   readManualEntry,
   saveManualEntries,
 } from "./manual_location";
-import { FIX_MAP_FLAGS, FONT, fixCamera, oneLine } from "./manual_screen";
+import { FIX_MAP_FLAGS, fixCamera } from "./manual_screen";
 
 export const LOCATION_REFUSED_TEXT = "Location is not allowed for this site.";
 export const HOW_TO_ALLOW_TEXT = "How to allow it";
@@ -33,7 +40,6 @@ export const EMPTY_LIST_TEXT =
   "Add your preferred location manually and put it \n                  as goe stamp on your photos";
 
 // The cards, the empty-list text and the delete dialog set no family: the system's own.
-const PLAIN_FONT = "Roboto, sans-serif";
 
 function listText(list: readonly string[]): string {
   return `[${list.join(", ")}]`;
@@ -214,7 +220,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       <div
         data-testid="current-location-dialog"
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: w(15),
           width: W() - w(80),
           height: H() * 0.3,
@@ -224,8 +230,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "space-between",
-          fontFamily: FONT,
-          color: "#000000",
+          fontFamily: Fonts.poppinsThenRoboto,
+          color: AppColors.blackColor.css,
         }}
       >
         <div style={{ alignSelf: "flex-end" }}>
@@ -237,9 +243,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             onTap={() => nav.pop()}
           />
         </div>
-        <div
-          style={{ fontSize: sp(18), fontWeight: 600, textAlign: "center", maxWidth: "100%", ...oneLine() }}
-        >
+        <div style={oneLine({ fontSize: sp(18), fontWeight: 600, textAlign: "center", maxWidth: "100%" })}>
           {translate("Current Location")}
         </div>
         <div
@@ -247,10 +251,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             fontSize: sp(16),
             fontWeight: 400,
             textAlign: "center",
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 3,
-            overflow: "hidden",
+            ...clampLines(3),
           }}
         >
           {translate("Data will be changed according to the current location")}
@@ -263,7 +264,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           textAlign="center"
           imageHeight={H() * 0.05}
           pressedTextColor={AppColors.textPressColor}
-          textStyle={{ color: "#ffffff", fontSize: sp(18), fontWeight: 500, fontFamily: FONT }}
+          textStyle={TextStyles.locationText(18, 500, AppColors.whiteColor)}
           maxLines={1}
           width={W() / 4}
           onTap={() => this.okay()}
@@ -319,8 +320,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           border: "none",
           borderRadius: 10,
           background: AppColors.buttonColor.css,
-          color: "#ffffff",
-          fontFamily: PLAIN_FONT,
+          color: AppColors.whiteColor.css,
+          fontFamily: Fonts.roboto,
           fontSize: 16,
           fontWeight: 600,
           cursor: "pointer",
@@ -333,25 +334,22 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
       <div
         data-testid="delete-dialog"
         style={{
-          background: "#ffffff",
+          background: AppColors.whiteColor.css,
           borderRadius: 16,
           width: W() - 80,
           boxSizing: "border-box",
           padding: 24,
-          color: "#000000",
-          fontFamily: PLAIN_FONT,
+          color: AppColors.blackColor.css,
+          fontFamily: Fonts.roboto,
         }}
       >
-        <div style={{ fontSize: sp(16), fontWeight: 700, ...oneLine() }}>{translate("Delete")}</div>
+        <div style={oneLine({ fontSize: sp(16), fontWeight: 700 })}>{translate("Delete")}</div>
         <div
           style={{
             marginTop: 16,
             fontSize: sp(14),
             fontWeight: 700,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 2,
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {translate("Are you sure want to delete the Location?")}
@@ -377,7 +375,13 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
     return (
       <div
         data-testid="map-data-app-bar"
-        style={{ margin: w(10), background: "#ffffff", display: "flex", alignItems: "center", gap: w(10) }}
+        style={{
+          margin: w(10),
+          background: AppColors.whiteColor.css,
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+        }}
       >
         <PressUnpressHeightOnly
           testId="map-data-back"
@@ -386,7 +390,9 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           height={H() * 0.045}
           onTap={() => this.backFromTopBar()}
         />
-        <div style={{ flex: 1, fontFamily: FONT, fontSize: sp(16), fontWeight: 500, ...oneLine() }}>
+        <div
+          style={oneLine({ flex: 1, fontFamily: Fonts.poppinsThenRoboto, fontSize: sp(16), fontWeight: 500 })}
+        >
           {translate("Location")}
         </div>
         {this.manualEntries.length > 0 ? (
@@ -395,14 +401,12 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             data-testid="map-data-mode-switch"
             onClick={() => this.switchMode()}
             style={{
-              border: "none",
-              background: "transparent",
+              ...BARE_BUTTON,
               padding: `0 ${w(8)}px`,
-              fontFamily: FONT,
+              fontFamily: Fonts.poppinsThenRoboto,
               fontSize: sp(16),
               fontWeight: 500,
-              color: "#000000",
-              cursor: "pointer",
+              color: AppColors.blackColor.css,
               flexShrink: 0,
             }}
           >
@@ -418,7 +422,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
   private valueRow(label: string, value: string, testId: string, labelWeight: number): ReactNode {
     return (
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: w(10) }}>
-        <div style={{ fontSize: sp(14), fontWeight: labelWeight, ...oneLine() }}>{translate(label)}</div>
+        <div style={oneLine({ fontSize: sp(14), fontWeight: labelWeight })}>{translate(label)}</div>
         <div
           data-testid={testId}
           style={{ width: W() / 2, flexShrink: 0, fontSize: sp(14), fontWeight: 500, ...plainText }}
@@ -439,8 +443,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           display: "flex",
           flexDirection: "column",
           gap: w(10),
-          fontFamily: FONT,
-          color: "#000000",
+          fontFamily: Fonts.poppinsThenRoboto,
+          color: AppColors.blackColor.css,
         }}
       >
         <div
@@ -474,7 +478,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
 
   private card(text: string, index: number, key: string): ReactNode {
     const entry = readManualEntry(text);
-    const white: CSSProperties = { color: "#ffffff" };
+    const white: CSSProperties = { color: AppColors.whiteColor.css };
     let content: ReactNode;
     if (entry.kind === "location") {
       const loc = entry.location;
@@ -564,7 +568,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             overflow: "hidden",
             userSelect: "none",
             WebkitTapHighlightColor: "transparent",
-            fontFamily: PLAIN_FONT,
+            fontFamily: Fonts.roboto,
           }}
         >
           {content}
@@ -590,8 +594,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           <div style={{ height: 10 }} />
           <div
             style={{
-              color: "#9E9E9E",
-              fontFamily: PLAIN_FONT,
+              color: AppColors.emptyListColor.css,
+              fontFamily: Fonts.roboto,
               fontSize: 15,
               fontWeight: 500,
               whiteSpace: "pre-wrap",
@@ -624,7 +628,7 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           justifyContent: "center",
           gap: w(16),
           padding: `0 ${w(24)}px`,
-          fontFamily: FONT,
+          fontFamily: Fonts.poppinsThenRoboto,
           textAlign: "center",
         }}
       >
@@ -637,9 +641,9 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
             border: "none",
             borderRadius: w(8),
             background: AppColors.buttonColor.css,
-            color: "#ffffff",
+            color: AppColors.whiteColor.css,
             padding: `${w(8)}px ${w(20)}px`,
-            fontFamily: FONT,
+            fontFamily: Fonts.poppinsThenRoboto,
             fontSize: sp(14),
             fontWeight: 500,
             cursor: "pointer",
@@ -664,11 +668,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           bottom: "calc(16px + env(safe-area-inset-bottom))",
           width: 56,
           height: 56,
-          padding: 0,
-          border: "none",
+          ...BARE_BUTTON,
           borderRadius: 28,
-          background: "transparent",
-          cursor: "pointer",
         }}
       >
         {known ? (
@@ -718,8 +719,8 @@ export class MapDataScreenState extends ScreenState<MapDataScreen> {
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "#ffffff",
-          color: "#000000",
+          background: AppColors.whiteColor.css,
+          color: AppColors.blackColor.css,
           paddingTop: "env(safe-area-inset-top)",
           paddingBottom: "env(safe-area-inset-bottom)",
           // The maps' own controls stay under the dialogs drawn above this page.
@@ -746,8 +747,4 @@ export function cardKeys(entries: readonly string[]): string[] {
     seen.set(t, n + 1);
     return `${n}:${t}`;
   });
-}
-
-function clampLines(n: number): CSSProperties {
-  return { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: n, overflow: "hidden" };
 }

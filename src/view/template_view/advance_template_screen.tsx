@@ -27,11 +27,14 @@ import {
   Watch,
   w,
 } from "../../platform/ui/index";
+import { BARE_BUTTON, clampLines, oneLine } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
+import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/heading_text";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress } from "../../utils/press_unpress";
+import { poppinsText, TextStyles } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import { openScreen } from "../routes";
 import { DATE_FORMATS } from "./date_formats";
@@ -332,7 +335,12 @@ export class AdvanceTemplateScreenState
     return (
       <div
         data-testid="editor-app-bar"
-        style={{ display: "flex", alignItems: "center", background: "#FFFFFF", padding: `${h(6)}px 0` }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: AppColors.whiteColor.css,
+          padding: `${h(6)}px 0`,
+        }}
       >
         <div style={{ marginLeft: w(10), marginRight: w(20), flexShrink: 0 }}>
           <PressUnpress
@@ -385,7 +393,7 @@ export class AdvanceTemplateScreenState
         data-testid={testId}
         data-on={on}
         onClick={onTap}
-        style={{ ...BARE_BUTTON, marginRight: w(10), flexShrink: 0 }}
+        style={{ ...textButton, marginRight: w(10), flexShrink: 0 }}
       >
         <img
           src={assetUrl(on ? CHECK_ON : CHECK_OFF)}
@@ -426,7 +434,7 @@ export class AdvanceTemplateScreenState
             type="button"
             onClick={o.onLabelTap}
             data-testid={`${o.testId}-open`}
-            style={{ ...BARE_BUTTON, flex: "1 1 auto", minWidth: 0, textAlign: "left" }}
+            style={{ ...textButton, flex: "1 1 auto", minWidth: 0, textAlign: "left" }}
           >
             {label}
           </button>
@@ -656,57 +664,17 @@ export class AdvanceTemplateScreenState
   }
 }
 
-function clampLines(n: number): CSSProperties {
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: n,
-    overflow: "hidden",
-  };
-}
+/** The kit's bare button, also dropping the margin, the font and the colour a button brings. */
+const textButton: CSSProperties = { ...BARE_BUTTON, margin: 0, font: "inherit", color: "inherit" };
 
-const BARE_BUTTON: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  cursor: "pointer",
-  font: "inherit",
-  color: "inherit",
-};
+const titleStyle = (): CSSProperties => oneLine(TextStyles.appBarTitle());
 
-const titleStyle = (): CSSProperties => ({
-  fontFamily: '"Poppins", sans-serif',
-  fontSize: sp(20),
-  fontWeight: 600,
-  color: "#000000",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-});
-
-const labelStyle = (): CSSProperties => ({
-  fontFamily: '"Poppins", sans-serif',
-  fontSize: sp(14),
-  fontWeight: 500,
-  color: "#111827",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-});
+const labelStyle = (): CSSProperties => oneLine(TextStyles.editorLabel());
 
 const valueStyle = (): CSSProperties => ({
-  fontFamily: '"Poppins", sans-serif',
-  fontSize: sp(12),
-  fontWeight: 400,
-  color: "#6B7280",
+  ...TextStyles.editorValue(),
   whiteSpace: "pre-line",
   overflowWrap: "anywhere",
 });
 
-const headerStyle = (): CSSProperties => ({
-  fontFamily: '"Poppins", sans-serif',
-  fontSize: sp(16),
-  fontWeight: 600,
-  color: "#000000",
-});
+const headerStyle = (): CSSProperties => poppinsText(16, 600);

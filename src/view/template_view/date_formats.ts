@@ -1,7 +1,9 @@
 // The editor's date patterns, numbered from 0; only pattern 0 is ever used.
 
+import { STAMP_DATE_PATTERN } from "../../controller/reading_texts";
+
 export const DATE_FORMATS: readonly string[] = [
-  "dd/MM/yy hh:mm a",
+  STAMP_DATE_PATTERN,
   "MM/dd/yy",
   "dd/MM/yy",
   "dd/MM/yy HH:mm",

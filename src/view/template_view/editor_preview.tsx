@@ -5,6 +5,8 @@ import type { WeatherRapidApiController } from "../../controller/weather_rapid_a
 import { cssFontFamily, type FontFamilyName } from "../../platform/fonts/index";
 import { type MapController, MapView } from "../../platform/map_view/index";
 import { H, h, sp, W, Watch, w } from "../../platform/ui/index";
+import { clampLines, IconRow, oneLine } from "../../platform/ui/kit/index";
+import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { headingText } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget/index";
 import { stampField } from "./stamp_field_pieces";
@@ -242,16 +244,10 @@ function limitStyle(l: Limit): CSSProperties {
   const base: CSSProperties = { fontSize: l.fixed8 ? 8 : sp(8), overflowWrap: "anywhere" };
   if (l.lines === null) return base;
   if (l.lines === 1 && l.ellipsis) {
-    return { ...base, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+    return oneLine(base);
   }
   if (l.ellipsis) {
-    return {
-      ...base,
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: l.lines,
-      overflow: "hidden",
-    };
+    return { ...base, ...clampLines(l.lines) };
   }
   return { ...base, maxHeight: `${l.lines * 1.2}em`, overflow: "hidden" };
 }
@@ -279,30 +275,6 @@ function Text({
 
 function Gap({ height, width }: { height?: number; width?: number }): ReactNode {
   return <div style={{ height: height ?? 0, width: width ?? 0, flexShrink: 0 }} />;
-}
-
-function IconRow({
-  testId,
-  icon,
-  size,
-  children,
-}: {
-  testId: string;
-  icon: string;
-  size: number;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-      <img
-        src={assetUrl(icon)}
-        alt=""
-        style={{ width: size, height: size, objectFit: "cover", flexShrink: 0 }}
-      />
-      <Gap width={2} />
-      <div style={{ minWidth: 0 }}>{children}</div>
-    </div>
-  );
 }
 
 type EditorFieldName = Extract<
@@ -363,8 +335,8 @@ const text =
 const withIcon =
   (icon: string, size: number, inner: Draw): Draw =>
   (t, testId) => (
-    <IconRow testId={testId} icon={icon} size={size}>
-      {inner(t, `${testId}-text`)}
+    <IconRow testId={testId} src={assetUrl(icon)} size={size} fit="cover">
+      <div style={{ minWidth: 0 }}>{inner(t, `${testId}-text`)}</div>
     </IconRow>
   );
 
@@ -489,7 +461,7 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
         height: size.card * H(),
         width: W() - 2 * w(10),
         margin: w(10),
-        background: "rgba(0,0,0,0.5)",
+        background: AppColors.scrimColor.css,
         borderRadius: 10,
         overflow: "hidden",
       }}
@@ -532,7 +504,7 @@ export function editorPreview(s: EditorPreviewSource): ReactNode {
             height: panelHeight,
             flex: "1 1 auto",
             minWidth: 0,
-            color: "#FFFFFF",
+            color: AppColors.whiteColor.css,
             fontWeight: 600,
             fontFamily: cssFontFamily(copy.family),
           }}

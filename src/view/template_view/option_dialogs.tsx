@@ -26,9 +26,11 @@ import {
   Watch,
   w,
 } from "../../platform/ui/index";
+import { BARE_BUTTON, clampLines, oneLine } from "../../platform/ui/kit/index";
 import { AppColors, cssColor } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import { PressUnpress } from "../../utils/press_unpress";
+import { poppinsText, textStyle } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import { LogoImage, type PickedLogoImage } from "./logo_image";
 import { type EditorFamily, type EditorStamp, TIME_ZONE_TEXTS } from "./stamp_settings";
@@ -81,30 +83,14 @@ export function coordinateOptionTexts(weather: WeatherRapidApiController): strin
 type TitleKind = "medium" | "bold" | "small";
 
 function titleStyle(kind: TitleKind): CSSProperties {
-  return {
-    fontFamily: cssFontFamily("Poppins"),
-    color: "#000000",
-    fontSize: sp(kind === "small" ? 14 : 16),
-    fontWeight: kind === "bold" ? 700 : 500,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    minWidth: 0,
+  return oneLine({
+    ...poppinsText(kind === "small" ? 14 : 16, kind === "bold" ? 700 : 500),
     flex: "1 1 auto",
-  };
+  });
 }
 
 function labelStyle(size: number, weight: number, family: FontFamilyName = "Poppins"): CSSProperties {
-  return {
-    fontFamily: cssFontFamily(family),
-    color: "#000000",
-    fontSize: sp(size),
-    fontWeight: weight,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    minWidth: 0,
-  };
+  return oneLine(textStyle(cssFontFamily(family), sp(size), weight));
 }
 
 /** What the frame of a dialog looks like. */
@@ -146,7 +132,7 @@ function DialogFrame({
     <div
       data-testid={id}
       style={{
-        background: "#FFFFFF",
+        background: AppColors.whiteColor.css,
         borderRadius: 16,
         // The dialog's own margins narrow the box from the full screen width.
         width: W() - 80,
@@ -204,10 +190,7 @@ function OptionRow({ testId, label, selected, onTap, wide = false }: OptionProps
           justifyContent: "space-between",
           width: `calc(100% - ${2 * (wide ? w(30) : w(7))}px)`,
           margin: wide ? `${w(10)}px ${w(30)}px` : `0 ${w(7)}px`,
-          background: "none",
-          border: "none",
-          padding: 0,
-          cursor: "pointer",
+          ...BARE_BUTTON,
           textAlign: "left",
         }}
       >
@@ -309,9 +292,7 @@ function coordinateLabel(text: string | null, k: number): ReactNode {
         ...labelStyle(11, 500),
         width: W() * 0.6,
         whiteSpace: "normal",
-        display: "-webkit-box",
-        WebkitBoxOrient: "vertical",
-        WebkitLineClamp: 2,
+        ...clampLines(2),
       }}
     >
       {text}
@@ -458,7 +439,7 @@ function logoPicker(host: OptionDialogHost): (context: BuildContext) => ReactNod
             type="button"
             data-testid="logo-dialog-circle"
             onClick={() => void pick()}
-            style={{ background: "none", border: "none", padding: 0, cursor: "pointer" }}
+            style={BARE_BUTTON}
           >
             <LogoImage
               logo={host.selectedLogoUrl}

@@ -2,7 +2,9 @@
 // each reader's default) that every reader and saver works from. The editor holds each family it
 // writes as one record (switch, chosen option, text); the option flags exist only in the store and
 // under the editor's flat names, and both are made from the record here.
+
 import type { PlusCodeApiController } from "../../controller/plus_code_api_controller";
+import { STAMP_TIME_ZONE } from "../../controller/reading_texts";
 import type { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { debugPrint } from "../../platform/ui/index";
@@ -168,9 +170,9 @@ const dateText = (c: StampDefaultsContext) => c.dateText ?? "";
 
 /** The seven time-zone texts, in option order. */
 export const TIME_ZONE_TEXTS = [
-  "+0530",
-  "UTC +0530",
-  "GMT +0530",
+  STAMP_TIME_ZONE,
+  `UTC ${STAMP_TIME_ZONE}`,
+  `GMT ${STAMP_TIME_ZONE}`,
   "+05:30",
   "UTC +05:30",
   "GMT +05:30",

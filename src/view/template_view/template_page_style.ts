@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
-import { cssFontFamily } from "../../platform/fonts/index";
+import { AppColors } from "../../utils/app_colors";
+import { Fonts } from "../../utils/text_styles";
 
 /** The page of the chooser and of the editor: a white column over the whole screen. */
 export function templateScreenStyle(): CSSProperties {
@@ -9,9 +10,9 @@ export function templateScreenStyle(): CSSProperties {
     // The maps' controls stay inside this screen, never over a screen drawn above it.
     isolation: "isolate",
     // The platform's default typeface, for the texts that name none.
-    fontFamily: cssFontFamily("Roboto"),
+    fontFamily: Fonts.roboto,
     display: "flex",
     flexDirection: "column",
-    background: "#FFFFFF",
+    background: AppColors.whiteColor.css,
   };
 }

@@ -4,10 +4,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { addressOf } from "../../controller/placemark_texts";
 import { PlusCodeApiController } from "../../controller/plus_code_api_controller";
-import { temperatureText, windText } from "../../controller/reading_texts";
+import { STAMP_TIME_ZONE, stampDateText, temperatureText, windText } from "../../controller/reading_texts";
 import { WeatherRapidApiController } from "../../controller/weather_rapid_api_controller";
 import { compassService } from "../../platform/compass/index";
-import { formatDate } from "../../platform/date_format/index";
 import { geocoder } from "../../platform/geocoding/index";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/kv_store/index";
 import { locationService, type Position } from "../../platform/location/index";
@@ -25,9 +24,10 @@ import {
   W,
   w,
 } from "../../platform/ui/index";
-import { ProgressIndicator } from "../../platform/ui/kit/index";
+import { BARE_BUTTON, clampLines, IconRow, oneLine, ProgressIndicator } from "../../platform/ui/kit/index";
 import { adGlobals } from "../../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
+import { AppColors } from "../../utils/app_colors";
 import { assetUrl } from "../../utils/asset_url";
 import {
   EmptyField,
@@ -35,6 +35,7 @@ import {
 } from "../../utils/custom_widget/template_custom_widget/advance_template_custom_widget";
 import { decimalText } from "../../utils/decimal_text";
 import { PressUnpress, PressUnpressHeightOnly } from "../../utils/press_unpress";
+import { poppinsText, TextStyles } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import { InterstitialAdManager } from "../interstitial_ad_manager";
 import { openScreen, screenFor } from "../routes";
@@ -164,7 +165,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   private async setUp(): Promise<void> {
     this.prefs = await openKeyValueStore();
     if (!this.mounted) return;
-    this.dateText = formatDate(this.createdAt, "dd/MM/yy hh:mm a", "en_US");
+    this.dateText = stampDateText(this.createdAt);
     void this.getCurrentLocation();
     this.compassSubscription = compassService().listen((event) => {
       if (!this.mounted) return;
@@ -372,7 +373,12 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
     return (
       <div
         data-testid="template-app-bar"
-        style={{ display: "flex", alignItems: "center", background: "#FFFFFF", marginBottom: w(10) }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: AppColors.whiteColor.css,
+          marginBottom: w(10),
+        }}
       >
         <div style={{ marginLeft: w(10), marginRight: w(40), flexShrink: 0 }}>
           <PressUnpress
@@ -384,11 +390,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             testId="template-back"
           />
         </div>
-        <div
-          style={{ ...oneLine(), fontFamily: POPPINS, fontSize: sp(20), fontWeight: 600, color: "#000000" }}
-        >
-          {translate("Template")}
-        </div>
+        <div style={oneLine(TextStyles.appBarTitle())}>{translate("Template")}</div>
       </div>
     );
   }
@@ -411,11 +413,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
           boxSizing: "border-box",
         }}
       >
-        <div
-          style={{ ...oneLine(), fontFamily: POPPINS, fontSize: sp(17), fontWeight: 500, color: "#000000" }}
-        >
-          {translate(text)}
-        </div>
+        <div style={oneLine(poppinsText(17, 500))}>{translate(text)}</div>
       </div>
     );
   }
@@ -446,10 +444,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             style={{
               position: "relative",
               aspectRatio: "0.8",
-              background: "none",
-              border: "none",
-              padding: 0,
-              cursor: "pointer",
+              ...BARE_BUTTON,
             }}
           >
             <img
@@ -683,7 +678,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
         style={{
           height: H() * 0.37,
           margin: w(10),
-          background: "rgba(0,0,0,0.5)",
+          background: AppColors.scrimColor.css,
           borderRadius: w(15),
           display: "flex",
           alignItems: "center",
@@ -709,7 +704,7 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: "#FFFFFF",
+            background: AppColors.whiteColor.css,
           }}
         >
           <ProgressIndicator testId="template-progress" />
@@ -741,12 +736,6 @@ export class TemplateScreenState extends ScreenState<TemplateScreen> {
   }
 }
 
-const POPPINS = '"Poppins", sans-serif';
-
-function oneLine(): CSSProperties {
-  return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
-}
-
 function isLogo(v: unknown): v is PickedLogo {
   return typeof v === "object" && v !== null && typeof (v as PickedLogo).url === "string";
 }
@@ -760,7 +749,7 @@ function fixedText(text: string, size: number, testId: string, extra: CSSPropert
       data-testid={testId}
       style={{
         display: "inline-block",
-        color: "#FFFFFF",
+        color: AppColors.whiteColor.css,
         fontWeight: 600,
         fontSize: size,
         lineHeight: 1.2,
@@ -775,11 +764,9 @@ function fixedText(text: string, size: number, testId: string, extra: CSSPropert
 /** An icon, a gap of 2 and a one-line text. */
 function iconRow(testId: string, icon: string, size: number, text: string, fontSize: number): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center" }}>
-      <img src={assetUrl(icon)} alt="" style={{ width: size, height: size, objectFit: "contain" }} />
-      <div style={{ width: 2 }} />
+    <IconRow testId={testId} src={assetUrl(icon)} size={size} fit="contain">
       {fixedText(text, fontSize, `${testId}-text`, { whiteSpace: "nowrap" })}
-    </div>
+    </IconRow>
   );
 }
 
@@ -814,13 +801,10 @@ const CHOOSER_FIELDS: Readonly<Record<StampFieldName, ChooserField>> = {
       <div
         data-testid="chooser-coordinates"
         style={{
-          color: "#FFFFFF",
+          color: AppColors.whiteColor.css,
           fontWeight: 600,
           fontSize: sp(8),
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          overflow: "hidden",
+          ...clampLines(2),
         }}
       >
         {t}
@@ -846,7 +830,7 @@ const CHOOSER_FIELDS: Readonly<Record<StampFieldName, ChooserField>> = {
     testId: "chooser-time-zone",
     on: (s) => s.timeZone,
     saved: (s) => [s.timeZoneText],
-    live: () => "+0530",
+    live: () => STAMP_TIME_ZONE,
     text: (t) => fixedText(t, 8, "chooser-time-zone"),
   },
   numbering: {

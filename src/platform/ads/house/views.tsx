@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { clampLines, oneLine } from "../../ui/kit/index";
 import { CreativeArtwork } from "./art";
 import { HOUSE_COLORS as C, type HouseCreative } from "./creatives";
 import { useUnit } from "./overlay";
@@ -59,12 +60,6 @@ function Cta({
       {label}
     </button>
   );
-}
-
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-
-function clamp(lines: number): CSSProperties {
-  return { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" };
 }
 
 export interface FullScreenProps {
@@ -243,11 +238,11 @@ export function HouseNativeSmall({ creative, onClick }: SlotProps): ReactNode {
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 * u }}>
         <div style={{ display: "flex", alignItems: "center", gap: 6 * u, minWidth: 0 }}>
           <AdBadge u={u} />
-          <span style={{ ...oneLine, color: C.ink, fontWeight: 600, fontSize: 14 * u }}>
+          <span style={{ ...oneLine(), color: C.ink, fontWeight: 600, fontSize: 14 * u }}>
             {creative.headline}
           </span>
         </div>
-        <div style={{ ...clamp(2), color: "#4B5563", fontSize: 11.5 * u, lineHeight: 1.35 }}>
+        <div style={{ ...clampLines(2), color: "#4B5563", fontSize: 11.5 * u, lineHeight: 1.35 }}>
           {creative.body}
         </div>
         <Cta
@@ -306,10 +301,12 @@ export function HouseNativeLarge({ creative, onClick }: SlotProps): ReactNode {
         }}
       >
         <AdBadge u={u} />
-        <span style={{ ...clamp(2), color: C.paper, fontWeight: 600, fontSize: 14 * u, lineHeight: 1.25 }}>
+        <span
+          style={{ ...clampLines(2), color: C.paper, fontWeight: 600, fontSize: 14 * u, lineHeight: 1.25 }}
+        >
           {creative.headline}
         </span>
-        <span style={{ ...clamp(1), color: "#D1D5DB", fontSize: 11 * u, lineHeight: 1.35 }}>
+        <span style={{ ...clampLines(1), color: "#D1D5DB", fontSize: 11 * u, lineHeight: 1.35 }}>
           {creative.body}
         </span>
         <Cta
@@ -353,7 +350,7 @@ export function HouseBanner({
     >
       <CreativeArtwork art={creative.art} size={art} />
       <AdBadge u={u} />
-      <span style={{ ...oneLine, flex: 1, color: C.ink, fontWeight: 600, fontSize: 13 * u }}>
+      <span style={{ ...oneLine(), flex: 1, color: C.ink, fontWeight: 600, fontSize: 13 * u }}>
         {creative.headline}
       </span>
       <span style={{ color: C.teal, fontWeight: 600, fontSize: 12 * u, flex: "none" }}>{creative.cta} ›</span>
