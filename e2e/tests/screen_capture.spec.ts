@@ -311,6 +311,8 @@ test("every text of every template stays inside its own box, a long manual addre
   }
   // Template zero's column of 0.37 W stops at the details panel beside it.
   await harnessCall(page, "setTemplate", 0);
+  await expect(page.locator('[data-template="0"]')).toBeVisible();
+  await expect(page.getByTestId("stamp-details")).toBeVisible();
   const line = await page.getByTestId("stamp-line1").boundingBox();
   const details = await page.getByTestId("stamp-details").boundingBox();
   expect((line?.x ?? 0) + (line?.width ?? 0)).toBeLessThanOrEqual(details?.x ?? 0);
