@@ -1,11 +1,6 @@
 import type { ReactNode } from "react";
 import { locationService, type Position } from "../../platform/location/index";
-import {
-  type CameraPosition,
-  type MapController,
-  MapView,
-  type MapViewProps,
-} from "../../platform/map_view/index";
+import { type MapController, MapView } from "../../platform/map_view/index";
 import { H, ScreenState, type SnackBarLook, StatefulWidget, sp, W, w } from "../../platform/ui/index";
 import { oneLine, TextEditingController, TextField } from "../../platform/ui/kit/index";
 import { AppLifecycleReactor, AppOpenAdManager } from "../../utils/ads/app_open_ad_manager";
@@ -15,6 +10,7 @@ import { PressUnpressHeightOnly } from "../../utils/press_unpress";
 import { Fonts, TextStyles } from "../../utils/text_styles";
 import { translate } from "../../utils/translate";
 import { newMapType } from "../template_view/template_globals";
+import { FIX_MAP_FLAGS, fixCamera } from "./fix_map";
 import type { ManualLocationResult } from "./manual_location";
 
 export const FILL_ALL_DETAIL_TEXT = "Please Enter all Detail";
@@ -26,29 +22,6 @@ export const POSITION_PENDING_MS = 2000;
 function snackLook(): SnackBarLook {
   return { textColor: AppColors.whiteColor.css, fontSize: sp(16), fontWeight: 500, fontFamily: "Poppins" };
 }
-
-/** Street level over a fix, north up, looking straight down. */
-export function fixCamera(fix: Position): CameraPosition {
-  return { latitude: fix.latitude, longitude: fix.longitude, bearing: 0, tilt: 0, zoom: 15 };
-}
-
-/** The big map over the device's fix, here and on the map data screen: every control on, no extra layers. */
-export const FIX_MAP_FLAGS = {
-  compassEnabled: true,
-  mapToolbarEnabled: true,
-  zoomControlsEnabled: true,
-  myLocationEnabled: true,
-  myLocationButtonEnabled: true,
-  buildingsEnabled: true,
-  rotateGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  liteModeEnabled: false,
-  fortyFiveDegreeImageryEnabled: false,
-  indoorViewEnabled: false,
-  trafficEnabled: false,
-} as const satisfies Partial<MapViewProps>;
 
 /** Entry of one manual location: a title and four lines, stamped with the device position. */
 export class ManualScreen extends StatefulWidget {

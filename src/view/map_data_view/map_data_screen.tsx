@@ -22,6 +22,7 @@ import { translate } from "../../utils/translate";
 import type { LocationMode } from "../camera_screen";
 import { openScreen } from "../routes";
 import { newMapType } from "../template_view/template_globals";
+import { FIX_MAP_FLAGS, fixCamera } from "./fix_map";
 import {
   appendManualEntry,
   deleteManualEntry,
@@ -31,7 +32,6 @@ import {
   readManualEntry,
   saveManualEntries,
 } from "./manual_location";
-import { FIX_MAP_FLAGS, fixCamera } from "./manual_screen";
 
 export const LOCATION_REFUSED_TEXT = "Location is not allowed for this site.";
 export const HOW_TO_ALLOW_TEXT = "How to allow it";
