@@ -144,6 +144,43 @@ test.describe("the stream runs only while it is held", () => {
     expect(await cam.liveTracks()).toBe(1);
   });
 
+  test("a stopped track keeps no listener of the camera; the live one is listened to", async ({ page }) => {
+    const cam = cameraHarness(page);
+    await cam.load();
+    const cdp = await page.context().newCDPSession(page);
+    // The listeners on every track the page was given, stopped and live, as the browser counts them.
+    const listeners = async () => {
+      const count = (await harnessCall<unknown[]>(page, "allTracks")).length;
+      const out = { stopped: [] as number[], live: [] as number[] };
+      for (let i = 0; i < count; i++) {
+        const { result } = await cdp.send("Runtime.evaluate", {
+          expression: `window.harness.allTracks()[${i}]`,
+        });
+        const objectId = result.objectId as string;
+        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId });
+        const { result: state } = await cdp.send("Runtime.callFunctionOn", {
+          objectId,
+          functionDeclaration: "function () { return this.readyState; }",
+          returnByValue: true,
+        });
+        (state.value === "live" ? out.live : out.stopped).push(listeners.length);
+      }
+      return out;
+    };
+    await cam.open(0);
+    await cam.waitPlaying();
+    const opened = await listeners();
+    expect(opened.live).toEqual([1]);
+    expect(opened.stopped.every((n) => n === 0)).toBe(true);
+    await cam.release();
+    const released = await listeners();
+    expect(released.live).toEqual([]);
+    expect(released.stopped).toEqual([...opened.stopped, 0]);
+    await cam.hold();
+    await cam.waitPlaying();
+    expect(await listeners()).toEqual({ live: [1], stopped: released.stopped });
+  });
+
   for (const tell of [true, false]) {
     test(`a track stopped from outside (${tell ? "with" : "without"} its ended event) is live again at the next hold`, async ({
       page,

@@ -116,6 +116,10 @@ export function mount(root: HTMLElement): void {
       liveTracks() {
         return streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length;
       },
+      /** Every track the page was given, live or stopped: for a look at what still listens to them. */
+      allTracks() {
+        return streams.flatMap((s) => s.getTracks());
+      },
       value() {
         return controller ? { ...controller.value } : null;
       },

@@ -73,6 +73,8 @@ class BrowserCameraController implements CameraController {
   private listeners = new Set<() => void>();
   private mediaStream: MediaStream | null = null;
   private track: MediaStreamTrack | null = null;
+  /** The live track's "ended" listener, taken off when the track is stopped. */
+  private trackEnded: (() => void) | null = null;
   private grabVideo: HTMLVideoElement | null = null;
   private imageCapture: ImageCapture | null = null;
   /** The one getUserMedia in flight, shared by the set-up and the holds. */
@@ -174,7 +176,7 @@ class BrowserCameraController implements CameraController {
     this.stopStream({ quiet: true });
     this.mediaStream = stream;
     this.track = track;
-    track.addEventListener("ended", () => {
+    this.trackEnded = () => {
       if (this.track !== track) return;
       this.stopStream({ quiet: true });
       this.update({
@@ -183,7 +185,8 @@ class BrowserCameraController implements CameraController {
         errorKind: "unavailable",
         errorDescription: "the camera stopped delivering frames",
       });
-    });
+    };
+    track.addEventListener("ended", this.trackEnded);
     const s = track.getSettings();
     await this.reapplyLight(track);
     if (this.lifetime.signal.aborted) {
@@ -216,6 +219,9 @@ class BrowserCameraController implements CameraController {
     const stream = this.mediaStream;
     if (!stream) return;
     this.mediaStream = null;
+    // A stopped track that someone still holds keeps no listener of this camera.
+    if (this.trackEnded) this.track?.removeEventListener("ended", this.trackEnded);
+    this.trackEnded = null;
     this.track = null;
     stopAll(stream);
     if (this.grabVideo) this.grabVideo.srcObject = null;
