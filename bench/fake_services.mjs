@@ -1,7 +1,6 @@
 // The bench's local stand-ins: the browser tests' own routes, with a reverse geocoder that knows
 // every spot, so a capture moved to a new spot still prints a full address on its stamp.
-import { createServer } from "node:http";
-import { routes } from "../e2e/fake_routes.mjs";
+import { routeServer, routes } from "../e2e/fake_routes.mjs";
 
 const ROADS = ["Janpath", "Rajpath", "Ashoka Road", "Tolstoy Marg", "Barakhamba Road", "Sansad Marg"];
 
@@ -44,30 +43,7 @@ const anySpotGeocoder = {
 
 /** Serves the stand-ins on `port`; answers the server, so the bench can close it. */
 export function startFakeServices(port) {
-  const all = [anySpotGeocoder, ...routes];
-  const server = createServer(async (req, res) => {
-    res.setHeader("Access-Control-Allow-Origin", "*");
-    res.setHeader("Access-Control-Allow-Headers", "*");
-    res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
-    if (req.method === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const url = new URL(req.url ?? "/", `http://localhost:${port}`);
-    if (url.pathname === "/health") {
-      res.writeHead(200, { "Content-Type": "text/plain" });
-      res.end("ok");
-      return;
-    }
-    const route = all.find((r) => url.pathname.startsWith(r.prefix));
-    if (route) {
-      await route.handle(req, res, url);
-      return;
-    }
-    res.writeHead(404, { "Content-Type": "text/plain" });
-    res.end("not found");
-  });
+  const server = routeServer(port, [anySpotGeocoder, ...routes]);
   server.listen(port, "127.0.0.1");
   return server;
 }

@@ -2,6 +2,7 @@
 // (saved, and with the storage full), the collection (empty, 3 and 40 pictures), the full-screen view
 // and the folder choice; and a long manual address on three templates, on the save screen and in the
 // picture its download saved.
+import { LONG_ADDRESS } from "../long_address.mjs";
 
 /** Opens the camera, waits for its small map, presses the shutter and waits for the save screen. */
 async function toSaveScreen(page, { call }) {
@@ -30,17 +31,6 @@ function download({ full = false } = {}) {
     await page.getByTestId("toast").waitFor({ timeout: 20000 });
   };
 }
-
-/** A manual location whose first line is longer than any template's location box. */
-const LONG_ADDRESS = new URLSearchParams({
-  mode: "Manual",
-  line1: "Champ de Mars, 5 Avenue Anatole France",
-  line2: "Paris",
-  line3: "7th arrondissement",
-  line4: "75007 Paris",
-  mlat: "48.8584",
-  mlon: "2.2945",
-}).toString();
 
 /** Downloads the save screen's picture and shows it alone on the page, at one picture pixel a device pixel. */
 async function toSavedPicture(page, ctx) {

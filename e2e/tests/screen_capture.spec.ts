@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { type ElementHandle, expect, type Page, test } from "@playwright/test";
+import { LONG_ADDRESS } from "../long_address.mjs";
 import { harnessCall, openScenario } from "./harness_support";
 import { openCamera, weatherShown } from "./pages/camera";
 
@@ -255,17 +256,6 @@ test("pictures persist across a reload, and the collection then shows them newes
   for (const cell of await page.getByTestId("collection-picture").all())
     await expect(cell).toHaveAttribute("data-state", "shown");
 });
-
-// A manual location whose first line is longer than any template's location box.
-const LONG_ADDRESS = new URLSearchParams({
-  mode: "Manual",
-  line1: "Champ de Mars, 5 Avenue Anatole France",
-  line2: "Paris",
-  line3: "7th arrondissement",
-  line4: "75007 Paris",
-  mlat: "48.8584",
-  mlon: "2.2945",
-}).toString();
 
 /** Texts of the stamp that reach past the box bounding them, or overflow their own element. */
 function textsOutOfTheirBox(page: Page) {

@@ -135,65 +135,6 @@ export function harnessApi() {
     },
     liveMaps: () => document.querySelectorAll(".maplibregl-canvas").length,
     setLocale: (languageCode: string, countryCode: string) => updateLocale(languageCode, countryCode),
-    benchEditor,
-  };
-}
-
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-
-/** Resolves once `done()` holds, looked at after each change of the page. */
-function until(done: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done()) return resolve();
-    const seen = new MutationObserver(() => {
-      if (!done()) return;
-      seen.disconnect();
-      resolve();
-    });
-    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
-
-/**
- * The editor's redraw figures: a check-mark tap until the preview shows the change, and a dialog
- * choice until the dialog has closed and the preview shows the choice; and whether a map view was
- * made again meanwhile (its canvas replaced).
- */
-async function benchEditor(runs: number) {
-  const canvases = () => [...document.querySelectorAll("canvas.maplibregl-canvas")];
-  await until(() => byTestId("preview-weather") !== null && canvases().length >= 2);
-  const before = canvases();
-  const checkMark: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const hidden = () => byTestId("preview-weather")?.dataset.empty !== undefined;
-    const was = hidden();
-    const t0 = performance.now();
-    byTestId("weather-row-check")?.click();
-    await until(() => hidden() !== was);
-    checkMark.push(performance.now() - t0);
-  }
-  const dialogChoice: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    editor().showWindDialog();
-    await until(() => byTestId("wind-option-1") !== null);
-    const k = (i % 4) + 1;
-    const label = byTestId(`wind-option-${k}`)?.textContent ?? "";
-    const t0 = performance.now();
-    byTestId(`wind-option-${k}`)?.click();
-    await until(
-      () =>
-        document.querySelector('[role="dialog"]') === null &&
-        byTestId("preview-wind-text")?.textContent === label,
-    );
-    dialogChoice.push(performance.now() - t0);
-  }
-  await editor().savesSettled();
-  const after = canvases();
-  return {
-    checkMark,
-    dialogChoice,
-    maps: before.length,
-    remade: after.filter((c) => !before.includes(c)).length,
   };
 }
 
