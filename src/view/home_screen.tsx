@@ -5,7 +5,7 @@ import { openKeyValueStore } from "../platform/kv_store/index";
 import { locationService } from "../platform/location/index";
 import { showLocationGuide } from "../platform/location/settings_guide";
 import { systemNavigatorPop } from "../platform/system_ui/index";
-import { debugPrint, H, h, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
+import { debugPrint, H, h, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
 import { oneLine } from "../platform/ui/kit/index";
 import { adGlobals, NO_AD_ID } from "../utils/ads/ad_globals";
 import { AppLifecycleReactor, AppOpenAdManager } from "../utils/ads/app_open_ad_manager";
@@ -25,6 +25,7 @@ import { cameraGuard, createCameraController } from "./camera_setup";
 import { getImageFiles } from "./image_saver";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 import { makeScreen, openScreen } from "./routes";
+import { safeWhitePage } from "./safe_page_style";
 
 const HOME = "assets/updateproject/home/";
 
@@ -306,12 +307,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       <div
         data-testid="home-screen"
         style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
+          ...safeWhitePage(),
           overflow: "hidden",
         }}
       >

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { adsSdk, type BannerAd, defaultAdRequest } from "../platform/ads/index";
 import { type KeyValueStore, openKeyValueStore } from "../platform/kv_store/index";
-import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, sp, W, w } from "../platform/ui";
 import { clampLines, oneLine, PageController, PageView } from "../platform/ui/kit";
 import { OneAtATime } from "../platform/ui/one_at_a_time";
 import { adGlobals } from "../utils/ads/ad_globals";
@@ -11,6 +11,7 @@ import { PressUnpressWithText } from "../utils/press_unpress";
 import { Fonts, TextStyles } from "../utils/text_styles";
 import { useTranslate } from "../utils/translate";
 import { openScreen } from "./routes";
+import { safeWhitePage } from "./safe_page_style";
 
 const INTRO = "assets/updateproject/intro/";
 
@@ -246,12 +247,7 @@ export class IntroScreenState extends ScreenState<IntroScreen> {
         data-testid="intro-screen"
         data-page={this.currentPage}
         style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
+          ...safeWhitePage(),
           alignItems: "center",
           overflow: "hidden",
         }}

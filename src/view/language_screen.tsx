@@ -11,7 +11,6 @@ import {
   OneAtATime,
   ScreenState,
   StatefulWidget,
-  safeAreaPadding,
   W,
   w,
 } from "../platform/ui";
@@ -24,6 +23,7 @@ import { PressUnpressHeightOnly } from "../utils/press_unpress";
 import { poppinsText } from "../utils/text_styles";
 import { translate, updateLocale } from "../utils/translate";
 import { openScreen } from "./routes";
+import { safeWhitePage } from "./safe_page_style";
 import { reportSettingWrite } from "./storage_full";
 
 const PRESSED_BG = "assets/updateproject/lang/pressed_bg.png";
@@ -284,12 +284,7 @@ export class LanguageScreenState extends ScreenState<LanguageScreen> {
         data-testid="language-screen"
         data-mode={firstRun ? "first-run" : "settings"}
         style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
+          ...safeWhitePage(),
           overflow: "hidden",
         }}
       >

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
-import { debugPrint, H, ScreenState, StatefulWidget, safeAreaPadding, sp, W, w } from "../platform/ui";
+import { debugPrint, H, ScreenState, StatefulWidget, sp, w } from "../platform/ui";
 import { oneLine } from "../platform/ui/kit/index";
 import { WebView, WebViewController } from "../platform/web_view/index";
 import { AppColors } from "../utils/app_colors";
 import { PressUnpress } from "../utils/press_unpress";
 import { Fonts } from "../utils/text_styles";
 import { translate } from "../utils/translate";
+import { safeWhitePage } from "./safe_page_style";
 
 export const PRIVACY_ASSET = "assets/privacy.html";
 
@@ -47,17 +48,7 @@ export class PrivacyPolicyState extends ScreenState<PrivacyPolicy> {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="privacy-screen"
-        style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div data-testid="privacy-screen" style={safeWhitePage()}>
         {this.cusAppBarWidget()}
         <div style={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>
           <WebView controller={this.controller} testId="privacy-web-view" />

@@ -1,23 +1,14 @@
 import type { ReactNode } from "react";
 import { shareSheet } from "../platform/share/index";
 import { type StoreService, storeService } from "../platform/store/index";
-import {
-  appWebAddress,
-  debugPrint,
-  H,
-  ScreenState,
-  StatefulWidget,
-  safeAreaPadding,
-  sp,
-  W,
-  w,
-} from "../platform/ui";
+import { appWebAddress, debugPrint, H, ScreenState, StatefulWidget, sp, w } from "../platform/ui";
 import { AppColors } from "../utils/app_colors";
 import { PressUnpressWithText } from "../utils/press_unpress";
 import { poppinsText } from "../utils/text_styles";
 import { translate } from "../utils/translate";
 import { backTitleBar, PrivacyPolicy } from "./privacy_policy";
 import { openScreen } from "./routes";
+import { safeWhitePage } from "./safe_page_style";
 
 /** One counted tap per this many milliseconds, over the three guarded rows together. */
 export const SETTINGS_TAP_GUARD_MS = 1500;
@@ -137,17 +128,7 @@ export class SettingsScreenState extends ScreenState<SettingsScreen> {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="settings-screen"
-        style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div data-testid="settings-screen" style={safeWhitePage()}>
         {this.cusAppBarWidget()}
         {this.mainLayout()}
       </div>

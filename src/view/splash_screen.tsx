@@ -11,7 +11,6 @@ import {
   type Route,
   ScreenState,
   StatefulWidget,
-  safeAreaPadding,
   sp,
   W,
 } from "../platform/ui";
@@ -28,6 +27,7 @@ import { translate } from "../utils/translate";
 import { twoColourTitle } from "../utils/two_colour_title";
 import { showAdLoadingDialog } from "./interstitial_ad_manager";
 import { openScreen } from "./routes";
+import { safeWhitePage } from "./safe_page_style";
 
 export const SPLASH_LOGO = "assets/updateproject/splash/logo.png";
 export const SPLASH_ANIMATION = "assets/updateproject/splash/loading.json";
@@ -223,12 +223,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
       <div
         data-testid="splash-screen"
         style={{
-          width: W(),
-          height: H(),
-          ...safeAreaPadding(),
-          background: AppColors.whiteColor.css,
-          display: "flex",
-          flexDirection: "column",
+          ...safeWhitePage(),
           alignItems: "center",
           overflow: "hidden",
         }}

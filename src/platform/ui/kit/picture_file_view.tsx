@@ -242,6 +242,31 @@ function DrawnPicture({
   return <canvas ref={canvas} data-testid={testId} data-state={shown ? "shown" : "empty"} style={style} />;
 }
 
+/** An object URL's picture, or the empty box while there is none yet. */
+function UrlImage({
+  url,
+  fit,
+  testId,
+  style,
+}: {
+  url: string | null;
+  fit: PictureFit;
+  testId?: string;
+  style: CSSProperties;
+}): ReactNode {
+  if (!url) return <div data-testid={testId} data-state="empty" style={style} />;
+  return (
+    <img
+      data-testid={testId}
+      data-state="shown"
+      src={url}
+      alt=""
+      draggable={false}
+      style={{ ...style, objectFit: fit }}
+    />
+  );
+}
+
 /** A blob shown through an object URL made once and revoked when the view goes or shows another. */
 function PictureThroughUrl({
   blob,
@@ -260,17 +285,7 @@ function PictureThroughUrl({
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [blob]);
-  if (!url) return <div data-testid={testId} data-state="empty" style={style} />;
-  return (
-    <img
-      data-testid={testId}
-      data-state="shown"
-      src={url}
-      alt=""
-      draggable={false}
-      style={{ ...style, objectFit: fit }}
-    />
-  );
+  return <UrlImage url={url} fit={fit} testId={testId} style={style} />;
 }
 
 function FullPicture({
@@ -304,17 +319,7 @@ function FullPicture({
       if (made) URL.revokeObjectURL(made);
     };
   }, [path]);
-  if (!url) return <div data-testid={testId} data-state="empty" style={style} />;
-  return (
-    <img
-      data-testid={testId}
-      data-state="shown"
-      src={url}
-      alt=""
-      draggable={false}
-      style={{ ...style, objectFit: fit }}
-    />
-  );
+  return <UrlImage url={url} fit={fit} testId={testId} style={style} />;
 }
 
 function Thumbnail({
