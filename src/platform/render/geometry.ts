@@ -87,13 +87,6 @@ export function hasRadii(r: Radii): boolean {
   return r.some((c) => c.x > 0 && c.y > 0);
 }
 
-/** A position along one axis: "50%" places the free space's share, "10px" an offset. */
-function place(value: string, free: number): number {
-  const v = value.trim();
-  if (v.endsWith("%")) return (Number.parseFloat(v) / 100) * free;
-  return cssLength(v, free);
-}
-
 /**
  * Where a picture of `natural` size is drawn for an object-fit inside `box`, with object-position
  * `position` (two computed values). The result may reach past the box; the caller clips to it.
@@ -132,8 +125,8 @@ export function objectFitRect(
       return { ...box };
   }
   return {
-    x: box.x + place(position[0], box.width - width),
-    y: box.y + place(position[1], box.height - height),
+    x: box.x + cssLength(position[0], box.width - width),
+    y: box.y + cssLength(position[1], box.height - height),
     width,
     height,
   };
@@ -176,8 +169,8 @@ export function backgroundTiles(
   repeat: string,
 ): Rect[] {
   if (tile.width <= 0 || tile.height <= 0) return [];
-  const x0 = area.x + place(position[0], area.width - tile.width);
-  const y0 = area.y + place(position[1], area.height - tile.height);
+  const x0 = area.x + cssLength(position[0], area.width - tile.width);
+  const y0 = area.y + cssLength(position[1], area.height - tile.height);
   const [rx, ry = rx] = expandRepeat(repeat);
   const along = (start: number, size: number, from: number, to: number, repeats: boolean): number[] => {
     if (!repeats) return [start];

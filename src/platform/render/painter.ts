@@ -212,15 +212,14 @@ export function layoutScale(doc: Document): number {
 
 let graphemes: Intl.Segmenter | null = null;
 
-function glyphBoxes(node: Text, from = 0): GlyphBox[] {
+function glyphBoxes(node: Text): GlyphBox[] {
   graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   const range = node.ownerDocument.createRange();
   const text = node.data;
   const out: GlyphBox[] = [];
-  for (const { segment, index } of graphemes.segment(text.slice(from))) {
-    const at = from + index;
-    range.setStart(node, at);
-    range.setEnd(node, at + segment.length);
+  for (const { segment, index } of graphemes.segment(text)) {
+    range.setStart(node, index);
+    range.setEnd(node, index + segment.length);
     const rects = range.getClientRects();
     let box: Rect | null = null;
     for (const r of rects) {
@@ -229,7 +228,7 @@ function glyphBoxes(node: Text, from = 0): GlyphBox[] {
         break;
       }
     }
-    out.push({ index: at, text: segment, box });
+    out.push({ index, text: segment, box });
   }
   return out;
 }
@@ -259,8 +258,8 @@ class Recorder {
     return snapRect(rect, this.probe.scale);
   }
 
-  element(el: HTMLElement): void {
-    const cs = getComputedStyle(el);
+  /** `cs` is the element's computed style where the caller has read it already. */
+  element(el: HTMLElement, cs: CSSStyleDeclaration = getComputedStyle(el)): void {
     if (cs.display === "none") return;
     if (cs.display === "contents") {
       this.children(el, cs);
@@ -274,7 +273,6 @@ class Recorder {
 
     const visible = cs.visibility === "visible";
     const inline = cs.display === "inline";
-    const fragments = el.getClientRects();
     const raw = el.getBoundingClientRect();
     const border = this.snap(raw);
     const radii = inline
@@ -299,7 +297,7 @@ class Recorder {
     const paddingRadii = innerRadii(radii, widths.top, widths.right, widths.bottom, widths.left);
     const hasBorder = widths.top + widths.right + widths.bottom + widths.left > 0;
     const hasGround = !transparent(cs.backgroundColor) || cs.backgroundImage !== "none";
-    if (inline && fragments.length > 1 && (hasBorder || hasGround))
+    if (inline && (hasBorder || hasGround) && el.getClientRects().length > 1)
       unsupported("a background or border on an inline box that wraps", el);
 
     if (visible) {
@@ -426,7 +424,7 @@ class Recorder {
         this.text(child as Text, el, cs);
       } else if (child instanceof HTMLElement) {
         const ccs = getComputedStyle(child);
-        if (ccs.position === "static") this.element(child);
+        if (ccs.position === "static") this.element(child, ccs);
         else {
           const z = Number.parseInt(ccs.zIndex, 10);
           if (Number.isFinite(z) && z > 0) raised.push({ el: child, z });

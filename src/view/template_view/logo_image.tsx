@@ -1,7 +1,8 @@
 // The stamp's logo: a picked image, or the app's asset logo while none is picked. A picked image
 // is shown through an object URL of this view's own, released when the logo changes or the view
 // goes away, so a chooser that receives the logo after the editor closed can still show it.
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { useObjectUrl } from "../../platform/ui/kit/object_url";
 import { assetUrl } from "../../utils/asset_url";
 import type { PickedLogo } from "./stamp_settings_map";
 
@@ -15,21 +16,6 @@ export interface PickedLogoImage extends PickedLogo {
 
 export function isPickedLogoImage(v: unknown): v is PickedLogoImage {
   return typeof v === "object" && v !== null && "blob" in v && (v as PickedLogoImage).blob instanceof Blob;
-}
-
-/** An object URL for `blob`, made once per blob and revoked when it changes or the view goes away. */
-function useObjectUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
 }
 
 export interface LogoImageProps {

@@ -10,6 +10,7 @@ import {
 import { fileSystem } from "../../file_system/index";
 import { type FitRequest, fitPicture, type PictureFit } from "../../render/picture_fitter";
 import { screenMetrics } from "../metrics";
+import { useObjectUrl } from "./object_url";
 
 export interface PictureFileViewProps {
   /** A file of the file-system layer (a picture of the folder). */
@@ -279,15 +280,10 @@ function PictureThroughUrl({
   testId?: string;
   style: CSSProperties;
 }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return <UrlImage url={url} fit={fit} testId={testId} style={style} />;
+  return <UrlImage url={useObjectUrl(blob)} fit={fit} testId={testId} style={style} />;
 }
 
+/** A folder file read once, then shown through an object URL; a file that cannot be read stays an empty box. */
 function FullPicture({
   path,
   fit,
@@ -299,27 +295,23 @@ function FullPicture({
   testId?: string;
   style: CSSProperties;
 }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
+  const [blob, setBlob] = useState<Blob | null>(null);
   useEffect(() => {
     let live = true;
-    let made: string | null = null;
-    setUrl(null);
+    setBlob(null);
     fileSystem()
       .readBlob(path)
-      .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
+      .then((b) => {
+        if (live) setBlob(b);
       })
       .catch(() => {
         // The empty box stands for a file that cannot be read.
       });
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
     };
   }, [path]);
-  return <UrlImage url={url} fit={fit} testId={testId} style={style} />;
+  return <UrlImage url={useObjectUrl(blob)} fit={fit} testId={testId} style={style} />;
 }
 
 function Thumbnail({
